@@ -1,0 +1,92 @@
+import { changeLanguages, expect, setLanguages, test } from './fixtures.ts';
+
+test.describe('language', () => {
+  for (const [device, languages, title, lang] of [
+    ['German then French', ['de-DE', 'fr-FR'], 'Jeu du pendu', 'fr'],
+    ['German only', ['de-DE'], 'Hangman', 'en'],
+    ['Brazilian Portuguese', ['pt-BR'], 'Jogo da forca', 'pt'],
+    ['Mexican Spanish', ['es-MX'], 'El ahorcado', 'es'],
+  ] as const) {
+    test(`${device} gets ${lang}`, async ({ page }) => {
+      await setLanguages(page, languages);
+      await page.goto('./');
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page).toHaveTitle(title);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
+
+  test('follows a change of the device languages', async ({ page }) => {
+    await setLanguages(page, ['en-US']);
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+    await changeLanguages(page, ['es-ES']);
+    await expect(page.getByRole('button', { name: 'Comida' })).toBeVisible();
+    await expect(page).toHaveTitle('El ahorcado');
+  });
+});
+
+test('back closes a dialog, then removes screens, then leaves the game', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Animals' }).tap();
+  await expect(page.getByText('0/7')).toBeVisible();
+  await page.getByRole('button', { name: 'Watch a video and retrieve an attempt' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('0/7')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Animals' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a landscape viewport shows the game upright in a portrait frame', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto('./');
+  const frame = await page.locator('.app-frame').boundingBox();
+  expect(frame).not.toBeNull();
+  if (!frame) return;
+  expect(frame.height).toBeCloseTo(412, 0);
+  expect(frame.width).toBeCloseTo((412 * 9) / 16, 0);
+  expect(frame.x + frame.width / 2).toBeCloseTo(915 / 2, 0);
+  await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+});
+
+test('a second visit starts with the network cut', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+      );
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+  await page.getByRole('button', { name: 'Food' }).tap();
+  await expect(page.getByText('0/7')).toBeVisible();
+  await expect(page.locator('img[src*="letter_a.png"]')).toHaveJSProperty('complete', true);
+});
+
+test('the page sends the security headers and keeps to its own origin', async ({ page }) => {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1:')) foreign.push(request.url());
+  });
+  const response = await page.goto('./');
+  const headers = response?.headers() ?? {};
+  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  await page.getByRole('button', { name: 'Food' }).tap();
+  await expect(page.getByText('0/7')).toBeVisible();
+  expect(foreign).toEqual([]);
+});

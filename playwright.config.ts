@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium, NO_BROWSER_MESSAGE } from './tools/browser.ts';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4199);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI
+    ? [['list'], ['html', { open: 'never', outputFolder: 'test-results/report' }]]
+    : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}/`,
+    browserName: 'chromium',
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    launchOptions: { executablePath },
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `npx tsx tools/serve.ts dist`,
+    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+    url: `http://127.0.0.1:${E2E_PORT}/index.html`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,161 @@
+import { Component } from 'preact';
+import type { AdService } from '../ads/types.ts';
+import { AppLocalizations, chooseLanguage, type LanguageCode } from '../l10n/localizations.ts';
+import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
+import { Notifier } from '../nav/notifier.ts';
+import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';
+import { Congrats } from '../pages/congrats/Congrats.tsx';
+import { Game } from '../pages/game/Game.tsx';
+import { GameState } from '../pages/game/GameState.ts';
+import { Home } from '../pages/home/Home.tsx';
+import { HomeState } from '../pages/home/HomeState.ts';
+import type { ArtboardLoader } from '../rive/types.ts';
+import type { Timers } from '../time/timers.ts';
+import './app.css';
+
+/** Everything the app is built from; made once by the composition root. */
+export interface AppServices {
+  readonly timers: Timers;
+  readonly ads: AdService;
+  readonly loadArtboard: ArtboardLoader;
+  /** Warms the animation runtime up while a home screen is idle. */
+  readonly prefetchRuntime: () => void;
+  readonly history: HistoryPort;
+  /** The device's preferred languages, in its order. */
+  readonly preferredLanguages: () => readonly string[];
+  /** Registers for changes of the device's languages. */
+  readonly onLanguagesChange: (listener: () => void) => () => void;
+  readonly random?: () => number;
+}
+
+/** The model behind one stack entry. */
+type EntryModel =
+  | { readonly kind: 'home'; readonly state: HomeState; dispose?(): void }
+  | { readonly kind: 'game'; readonly state: GameState; readonly changes: Notifier; dispose(): void }
+  | { readonly kind: 'plain'; dispose?(): void };
+
+interface AppState {
+  readonly language: LanguageCode;
+  /** Bumped on every stack change so the root renders the new top. */
+  readonly version: number;
+}
+
+/** The app root: owns the stack of screens and dialogs and the current language. */
+export class MyApp extends Component<{ services: AppServices }, AppState> {
+  private readonly stack: HistoryStack<EntryModel>;
+  private stopLanguages: (() => void) | undefined;
+
+  constructor(props: { services: AppServices }) {
+    super(props);
+    this.state = { language: chooseLanguage(props.services.preferredLanguages()), version: 0 };
+    this.stack = new HistoryStack<EntryModel>(
+      props.services.history,
+      (route) => this.modelFor(route),
+      () => this.setState((s) => ({ version: s.version + 1 })),
+    );
+  }
+
+  override componentDidMount(): void {
+    const { services } = this.props;
+    this.stopLanguages = services.onLanguagesChange(() =>
+      this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
+    );
+    this.applyLanguageToDocument();
+    this.stack.start({ screen: 'home' });
+  }
+
+  private applyLanguageToDocument(): void {
+    const texts = this.texts;
+    const root = document.documentElement;
+    if (root.lang !== texts.lang) root.lang = texts.lang;
+    if (document.title !== texts.name) document.title = texts.name;
+    const manifest = document.getElementById('manifest');
+    const href = `manifest.${texts.lang}.webmanifest`;
+    if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
+  }
+
+  override componentDidUpdate(): void {
+    this.applyLanguageToDocument();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopLanguages?.();
+    this.stack.dispose();
+  }
+
+  private get texts(): AppLocalizations {
+    return AppLocalizations.load(this.state.language);
+  }
+
+  private modelFor(route: Route): EntryModel {
+    if (isDialogRoute(route)) return { kind: 'plain' };
+    const { services } = this.props;
+    switch (route.screen) {
+      case 'home':
+        return { kind: 'home', state: new HomeState(services.ads) };
+      case 'game': {
+        const changes = new Notifier();
+        const state = new GameState({
+          category: route.category,
+          language: this.texts.lang,
+          timers: services.timers,
+          ads: services.ads,
+          loadArtboard: services.loadArtboard,
+          ...(services.random ? { random: services.random } : {}),
+          onChange: changes.notify,
+          onWon: (word) => this.stack.push({ screen: 'congrats', word }),
+          onLost: () => this.stack.openDialog('loss'),
+        });
+        state.setUp();
+        return { kind: 'game', state, changes, dispose: () => state.dispose() };
+      }
+      case 'congrats':
+        return { kind: 'plain' };
+    }
+  }
+
+  override render() {
+    const texts = this.texts;
+    const entries = this.stack.entries;
+    let top = entries.length - 1;
+    const dialogs: DialogKind[] = [];
+    for (; top >= 0; top--) {
+      const route = entries[top]?.route;
+      if (!route || !isDialogRoute(route)) break;
+      dialogs.unshift(route.dialog);
+    }
+    const entry = entries[top];
+    return <div class="app-frame">{entry ? this.renderScreen(entry, texts, dialogs) : null}</div>;
+  }
+
+  private renderScreen(entry: StackEntry<EntryModel>, texts: AppLocalizations, dialogs: DialogKind[]) {
+    const { route, model } = entry;
+    if (isDialogRoute(route)) return null;
+    const nav = this.stack;
+    switch (route.screen) {
+      case 'home':
+        return model.kind === 'home' ? (
+          <Home
+            key={entry.id}
+            state={model.state}
+            nav={nav}
+            texts={texts}
+            onIdle={this.props.services.prefetchRuntime}
+          />
+        ) : null;
+      case 'game':
+        return model.kind === 'game' ? (
+          <Game
+            key={entry.id}
+            state={model.state}
+            changes={model.changes}
+            nav={nav}
+            texts={texts}
+            dialogs={dialogs}
+          />
+        ) : null;
+      case 'congrats':
+        return <Congrats key={entry.id} word={route.word} nav={nav} />;
+    }
+  }
+}

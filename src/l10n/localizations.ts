@@ -1,0 +1,162 @@
+import { CATEGORY_KEYS } from '../data/categories.ts';
+
+/** Language codes the game has texts and word lists for, in the order the app declares them. */
+export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt', 'fr'] as const;
+export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+
+/** Every key of the text catalogue: three of the app, then one naming each category. */
+export const TEXT_KEYS = ['name', 'lang', 'reward_ad_text', ...CATEGORY_KEYS] as const;
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+/** The texts of one language; a class per language answers every key. */
+export abstract class AppLocalizations {
+  abstract readonly name: string;
+  abstract readonly lang: LanguageCode;
+  abstract readonly reward_ad_text: string;
+  abstract readonly random: string;
+  abstract readonly food: string;
+  abstract readonly animals: string;
+  abstract readonly countries: string;
+  abstract readonly numbers: string;
+  abstract readonly music: string;
+  abstract readonly work: string;
+  abstract readonly tech: string;
+  abstract readonly letters: string;
+  abstract readonly transport: string;
+  abstract readonly body: string;
+  abstract readonly clothes: string;
+
+  /** The languages the catalogue answers, as the app declares them. */
+  static readonly supportedLocales: readonly LanguageCode[] = SUPPORTED_LANGUAGES;
+
+  /** True for a language the catalogue has texts for. */
+  static isSupported(language: string): language is LanguageCode {
+    return (SUPPORTED_LANGUAGES as readonly string[]).includes(language);
+  }
+
+  /** The catalogue of a language, at once; each is made once and kept. Throws for an unsupported one. */
+  static load(language: string): AppLocalizations {
+    return lookupAppLocalizations(language);
+  }
+
+  /** The text of a key. */
+  text(key: TextKey): string {
+    return this[key];
+  }
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly name = 'Hangman';
+  readonly lang = 'en';
+  readonly reward_ad_text = 'Watch a video and retrieve an attempt';
+  readonly random = 'Random';
+  readonly food = 'Food';
+  readonly animals = 'Animals';
+  readonly countries = 'Country';
+  readonly numbers = 'Numbers';
+  readonly music = 'Music';
+  readonly work = 'Jobs';
+  readonly tech = 'Tech';
+  readonly letters = 'Letters';
+  readonly transport = 'Transportation';
+  readonly body = 'Human body';
+  readonly clothes = 'Clothes';
+}
+
+export class AppLocalizationsEs extends AppLocalizations {
+  readonly name = 'El ahorcado';
+  readonly lang = 'es';
+  readonly reward_ad_text = 'Mira un video y recupera un intento';
+  readonly random = 'Aleatorio';
+  readonly food = 'Comida';
+  readonly animals = 'Animales';
+  readonly countries = 'Países';
+  readonly numbers = 'Números';
+  readonly music = 'Canción';
+  readonly work = 'Trabajos';
+  readonly tech = 'tecnología';
+  readonly letters = 'Letras';
+  readonly transport = 'Transportación';
+  readonly body = 'Cuerpo humano';
+  readonly clothes = 'Ropa';
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  readonly name = 'Jeu du pendu';
+  readonly lang = 'fr';
+  readonly reward_ad_text = 'Regarder une vidéo et récupérer une tentative';
+  readonly random = 'aléatoire';
+  readonly food = 'Nourriture';
+  readonly animals = 'Animaux';
+  readonly countries = 'Des pays';
+  readonly numbers = 'Nombres';
+  readonly music = 'Chanson';
+  readonly work = 'Travaux';
+  readonly tech = 'Technologie';
+  readonly letters = 'Lettre';
+  readonly transport = 'Transport';
+  readonly body = 'Corps humain';
+  readonly clothes = 'Vêtements';
+}
+
+export class AppLocalizationsPt extends AppLocalizations {
+  readonly name = 'Jogo da forca';
+  readonly lang = 'pt';
+  readonly reward_ad_text = 'Assista a um vídeo e recupere uma tentativa';
+  readonly random = 'Aleatório';
+  readonly food = 'Comida';
+  readonly animals = 'Animais';
+  readonly countries = 'Países';
+  readonly numbers = 'Números';
+  readonly music = 'Música';
+  readonly work = 'Empregos';
+  readonly tech = 'Tech';
+  readonly letters = 'Letras';
+  readonly transport = 'Transportes';
+  readonly body = 'Corpo humano';
+  readonly clothes = 'Roupas';
+}
+
+const loaded = new Map<LanguageCode, AppLocalizations>();
+
+/** Looks a language up in the order en, es, fr, pt; anything else is an error. */
+export function lookupAppLocalizations(language: string): AppLocalizations {
+  const make = catalogueClassFor(language);
+  if (!make) {
+    throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${language}".`);
+  }
+  const code = language as LanguageCode;
+  let catalogue = loaded.get(code);
+  if (!catalogue) {
+    catalogue = make();
+    loaded.set(code, catalogue);
+  }
+  return catalogue;
+}
+
+function catalogueClassFor(language: string): (() => AppLocalizations) | undefined {
+  switch (language) {
+    case 'en':
+      return () => new AppLocalizationsEn();
+    case 'es':
+      return () => new AppLocalizationsEs();
+    case 'fr':
+      return () => new AppLocalizationsFr();
+    case 'pt':
+      return () => new AppLocalizationsPt();
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The language for the device's preferred languages, in their order: the first whose language
+ * code (the part before any region) is supported, else English.
+ */
+export function chooseLanguage(preferred: readonly string[]): LanguageCode {
+  for (const tag of preferred) {
+    const code = tag.split(/[-_]/, 1)[0]?.toLowerCase() ?? '';
+    if (AppLocalizations.isSupported(code)) return code;
+  }
+  return 'en';
+}

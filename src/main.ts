@@ -1,0 +1,46 @@
+import { h, render } from 'preact';
+import { createAdService } from './ads/service.ts';
+import { MyApp } from './app/MyApp.tsx';
+import { browserHistory } from './nav/history-stack.ts';
+import { createArtboardLoader, prefetchRuntime } from './rive/runtime.ts';
+import { systemTimers } from './time/timers.ts';
+
+// Asks for portrait where the platform allows it (an installed app, usually); a refusal or a
+// platform without the call must never hold the start up.
+async function requestPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  if (typeof orientation?.lock !== 'function') return;
+  const settled = orientation.lock('portrait-primary').catch(() => undefined);
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 200))]);
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // After load, so the worker's precache never competes with the first screen.
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('sw.js').catch((error: unknown) => {
+      console.log(`Service worker registration failed: ${String(error)}`);
+    });
+  });
+}
+
+async function start(): Promise<void> {
+  await requestPortrait();
+  const services = {
+    timers: systemTimers,
+    ads: createAdService({ provider: import.meta.env.VITE_ADS, gameId: import.meta.env.VITE_AD_GAME_ID }),
+    loadArtboard: createArtboardLoader(),
+    prefetchRuntime,
+    history: browserHistory(window),
+    preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
+    onLanguagesChange: (listener: () => void) => {
+      window.addEventListener('languagechange', listener);
+      return () => window.removeEventListener('languagechange', listener);
+    },
+  };
+  const root = document.getElementById('app');
+  if (root) render(h(MyApp, { services }), root);
+  registerServiceWorker();
+}
+
+void start();

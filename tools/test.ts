@@ -1,0 +1,28 @@
+// Runs every check of the project in order and stops at the first that fails.
+import { spawnSync } from 'node:child_process';
+import { findChromium, NO_BROWSER_MESSAGE } from './browser.ts';
+import { checkHomeWeight } from './weight.ts';
+
+function run(title: string, command: string, args: string[]): void {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (result.status !== 0) {
+    console.error(`✖ ${title} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const npx = 'npx';
+run('type check', npx, ['tsc', '-p', 'tsconfig.json']);
+run('type check of the rules without the DOM', npx, ['tsc', '-p', 'tsconfig.rules.json']);
+run('lint and format', npx, ['biome', 'check', '.']);
+run('unit and component tests', npx, ['vitest', 'run']);
+if (!findChromium()) {
+  console.error(NO_BROWSER_MESSAGE);
+  process.exit(1);
+}
+run('production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+console.log('\n▶ home weight');
+if (!(await checkHomeWeight('dist'))) process.exit(1);
+run('browser tests', npx, ['playwright', 'test']);
+console.log('\nAll checks passed.');
