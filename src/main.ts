@@ -3,7 +3,7 @@ import { createAdService } from './ads/service.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { browserHistory } from './nav/history-stack.ts';
 import { createArtboardLoader, prefetchRuntime } from './rive/runtime.ts';
-import { systemTimers } from './time/timers.ts';
+import { systemTimers } from './time/system-timers.ts';
 
 // Asks for portrait where the platform allows it (an installed app, usually); a refusal or a
 // platform without the call must never hold the start up.

@@ -10,16 +10,3 @@ export interface Timers {
   /** A monotonic clock in milliseconds; only differences between readings mean anything. */
   now(): number;
 }
-
-/** The browser's (or Node's) timers and monotonic clock. */
-export const systemTimers: Timers = {
-  every(ms, fn) {
-    const id = setInterval(fn, ms);
-    return () => clearInterval(id);
-  },
-  after(ms, fn) {
-    const id = setTimeout(fn, ms);
-    return () => clearTimeout(id);
-  },
-  now: () => performance.now(),
-};
