@@ -1,4 +1,5 @@
 import { h, render } from 'preact';
+import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { browserHistory } from './nav/history-stack.ts';
@@ -28,7 +29,8 @@ async function start(): Promise<void> {
   await requestPortrait();
   const services = {
     timers: systemTimers,
-    ads: createAdService({ provider: import.meta.env.VITE_ADS, gameId: import.meta.env.VITE_AD_GAME_ID }),
+    ads: createAdService({ provider: import.meta.env.VITE_ADS }),
+    adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
     loadArtboard: createArtboardLoader(),
     prefetchRuntime,
     history: browserHistory(window),

@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import type { AdService } from '../ads/types.ts';
+import type { AdService, InitOptions } from '../ads/types.ts';
 import { AppLocalizations, chooseLanguage, type LanguageCode } from '../l10n/localizations.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
 import { Notifier } from '../nav/notifier.ts';
@@ -17,6 +17,8 @@ import './app.css';
 export interface AppServices {
   readonly timers: Timers;
   readonly ads: AdService;
+  /** What every home screen passes when it initialises the ad network. */
+  readonly adInitOptions: InitOptions;
   readonly loadArtboard: ArtboardLoader;
   /** Warms the animation runtime up while a home screen is idle. */
   readonly prefetchRuntime: () => void;
@@ -92,7 +94,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     const { services } = this.props;
     switch (route.screen) {
       case 'home':
-        return { kind: 'home', state: new HomeState(services.ads) };
+        return { kind: 'home', state: new HomeState(services.ads, services.adInitOptions) };
       case 'game': {
         const changes = new Notifier();
         const state = new GameState({

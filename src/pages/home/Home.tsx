@@ -1,0 +1,66 @@
+import { Component } from 'preact';
+import type { AppLocalizations } from '../../l10n/localizations.ts';
+import type { Navigator } from '../../nav/navigator.ts';
+import type { HomeState } from './HomeState.ts';
+import { argbToCss, HOME_ROWS, type Tile } from './tiles.ts';
+import './home.css';
+
+export interface HomeProps {
+  readonly state: HomeState;
+  readonly nav: Navigator;
+  readonly texts: AppLocalizations;
+  /** Called once per mount, when the browser is first idle after it: a moment for background work. */
+  readonly onIdle?: () => void;
+}
+
+/** The category menu: the title and twelve tiles, each starting a game of its category. */
+export class Home extends Component<HomeProps> {
+  private cancelIdle: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    const { onIdle } = this.props;
+    if (onIdle) this.cancelIdle = whenIdle(onIdle);
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelIdle?.();
+  }
+
+  override render() {
+    const { texts } = this.props;
+    return (
+      <main class="home">
+        <h1 class="home__title">{texts.name}</h1>
+        {HOME_ROWS.map((row) => (
+          <div class="home__row" key={row[0]?.category}>
+            {row.map((tile) => this.renderTile(tile))}
+          </div>
+        ))}
+      </main>
+    );
+  }
+
+  private renderTile({ category, icon: Icon, color }: Tile) {
+    return (
+      <button
+        type="button"
+        class="home__tile"
+        key={category}
+        onClick={() => this.props.nav.push({ screen: 'game', category })}
+      >
+        <Icon class="home__icon" aria-hidden="true" style={{ color: argbToCss(color) }} />
+        <span class="home__label">{this.props.texts.text(category)}</span>
+      </button>
+    );
+  }
+}
+
+/** Runs `fn` once when the browser is idle (or soon, where it cannot tell); returns a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
