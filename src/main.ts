@@ -17,12 +17,13 @@ async function requestPortrait(): Promise<void> {
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // After load, so the worker's precache never competes with the first screen.
-  window.addEventListener('load', () => {
+  const register = () =>
     navigator.serviceWorker.register('sw.js').catch((error: unknown) => {
       console.log(`Service worker registration failed: ${String(error)}`);
     });
-  });
+  // After load, so the worker's precache never competes with the first screen.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 async function start(): Promise<void> {

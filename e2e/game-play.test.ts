@@ -1,0 +1,252 @@
+import type { Page } from '@playwright/test';
+import { wordListFor } from '../src/data/catalogue.ts';
+import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
+
+const REWARD = 'Watch a video and retrieve an attempt';
+// With every draw at 0, an English "Human body" round plays the first entry of its list: "body".
+const BODY_WRONG = ['A', 'C', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L'];
+
+/** Opens the menu in a language with the draws fixed, and starts a round from a tile. */
+async function startRound(
+  page: Page,
+  tile = 'Human body',
+  languages: readonly string[] = ['en-US'],
+  draw = 0,
+) {
+  await setLanguages(page, languages);
+  await fixRandom(page, draw);
+  await page.goto('./');
+  await page.getByRole('button', { name: tile, exact: true }).tap();
+  await expect(page.getByRole('status')).toBeVisible();
+}
+
+const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
+const keyImage = (page: Page, letter: string) => page.locator(`button[aria-label="${letter}"] img`);
+const word = (page: Page) => page.getByRole('status');
+const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
+const clock = (page: Page) => page.getByText(/^\d\d:\d\d$/);
+const dialog = (page: Page) => page.getByRole('dialog', { name: REWARD });
+const dialogButton = (page: Page, name: 'Ok' | 'Menu') =>
+  dialog(page).getByRole('button', { name, exact: true });
+const home = (page: Page) => page.getByRole('button', { name: 'Human body', exact: true });
+
+async function tapAll(page: Page, letters: readonly string[]) {
+  for (const letter of letters) await key(page, letter).tap();
+}
+
+/** Taps seven wrong letters: the loss dialog opens over 7/7. */
+async function lose(page: Page) {
+  await tapAll(page, BODY_WRONG.slice(0, 6));
+  await expect(attempts(page)).toHaveText('6/7');
+  await expect(dialog(page)).toHaveCount(0);
+  await key(page, BODY_WRONG[6] ?? 'I').tap();
+  await expect(dialog(page)).toBeVisible();
+  await expect(attempts(page)).toHaveText('7/7');
+}
+
+/** A tap on the dimmed area, away from the dialog box. */
+async function tapOutside(page: Page) {
+  await page.touchscreen.tap(20, 20);
+}
+
+test.describe('a round', () => {
+  test('a win with every ad call failing: letters at once, key images change, then the word', async ({
+    page,
+    watch,
+  }) => {
+    await page.clock.install();
+    await startRound(page);
+    await expect(word(page)).toHaveText('____');
+    await expect(keyImage(page, 'B')).toHaveAttribute('src', 'assets/images/letter_b.png');
+    // With time stopped no clock tick can re-render: what shows after a tap comes from the tap.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    await key(page, 'B').tap();
+    await expect(word(page)).toHaveText('B___');
+    await expect(keyImage(page, 'B')).toHaveAttribute('src', 'assets/images/letter_b_right.png');
+    await key(page, 'X').tap();
+    await expect(keyImage(page, 'X')).toHaveAttribute('src', 'assets/images/letter_x_wrong.png');
+    await expect(attempts(page)).toHaveText('1/7');
+    await tapAll(page, ['O', 'D', 'Y']);
+    await expect(word(page)).toHaveText('BODY');
+    await expect(keyImage(page, 'Y')).toHaveAttribute('src', 'assets/images/letter_y_right.png');
+
+    await page.clock.runFor(2500);
+    await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible();
+    await expect(word(page)).toHaveCount(0);
+    await expect
+      .poll(() => watch.lines)
+      .toContainEqual(expect.stringMatching(/^Load Failed InterstitialAndroid: \w+ /));
+    await expect
+      .poll(() => watch.lines)
+      .toContainEqual(expect.stringMatching(/^Video Ad InterstitialAndroid failed: \w+ /));
+  });
+
+  test('a loss: the dialog over 7/7 survives a tap outside, Ok gives one attempt back', async ({ page }) => {
+    await startRound(page);
+    await lose(page);
+
+    await tapOutside(page);
+    await expect(dialog(page)).toBeVisible();
+    await expect(attempts(page)).toHaveText('7/7');
+
+    await dialogButton(page, 'Ok').tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(attempts(page)).toHaveText('5/7');
+
+    await key(page, 'J').tap();
+    await expect(attempts(page)).toHaveText('6/7');
+    await expect(dialog(page)).toHaveCount(0);
+    await key(page, 'K').tap();
+    await expect(dialog(page)).toBeVisible();
+    await expect(attempts(page)).toHaveText('7/7');
+  });
+
+  test('the lightbulb at 0/7: each Ok gives an attempt with the dialog open, a tap outside closes it', async ({
+    page,
+  }) => {
+    await startRound(page);
+    await key(page, REWARD).tap();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialogButton(page, 'Ok')).toBeFocused();
+
+    await dialogButton(page, 'Ok').tap();
+    await expect(attempts(page)).toHaveText('-1/7');
+    await dialogButton(page, 'Ok').tap();
+    await expect(attempts(page)).toHaveText('-2/7');
+    await expect(dialog(page)).toBeVisible();
+
+    await tapOutside(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(attempts(page)).toHaveText('-2/7');
+    await expect(key(page, REWARD)).toBeFocused();
+  });
+
+  test('Menu from the lightbulb dialog opens a menu above it; back returns to it, then to the round', async ({
+    page,
+  }) => {
+    await startRound(page);
+    await key(page, REWARD).tap();
+    await dialogButton(page, 'Menu').tap();
+    await expect(home(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+    await expect(attempts(page)).toHaveText('0/7');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(word(page)).toHaveText('____');
+  });
+
+  test('Menu from the loss dialog closes it and opens a menu; back returns to the round at 7/7', async ({
+    page,
+  }) => {
+    await startRound(page);
+    await lose(page);
+    await dialogButton(page, 'Menu').tap();
+    await expect(home(page)).toBeVisible();
+
+    await page.goBack();
+    await expect(word(page)).toHaveText('____');
+    await expect(attempts(page)).toHaveText('7/7');
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('back from the congratulations screen finds the finished round with its clock running', async ({
+    page,
+  }) => {
+    await startRound(page);
+    await tapAll(page, ['B', 'O', 'D', 'Y']);
+    await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible();
+
+    await page.goBack();
+    await expect(word(page)).toHaveText('BODY');
+    for (const letter of ['B', 'O', 'D', 'Y']) {
+      await expect(keyImage(page, letter)).toHaveAttribute(
+        'src',
+        `assets/images/letter_${letter.toLowerCase()}_right.png`,
+      );
+    }
+    const shown = await clock(page).textContent();
+    await expect(clock(page)).not.toHaveText(shown ?? '');
+
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('the clock changes while nothing is tapped', async ({ page }) => {
+    await startRound(page);
+    await expect(clock(page)).toHaveText('00:00');
+    await expect(clock(page)).toHaveText('00:01');
+    await expect(clock(page)).toHaveText('00:02');
+  });
+});
+
+test.describe('keys', () => {
+  test('the Ç key loads the images named with ç', async ({ page }) => {
+    const list = wordListFor('countries', 'pt');
+    const draw = (list.indexOf('França') + 0.5) / list.length;
+    await startRound(page, 'Países', ['pt-BR'], draw);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Países');
+    await expect(word(page)).toHaveText('______');
+
+    const cedilla = keyImage(page, 'Ç');
+    await expect(cedilla).toHaveAttribute('src', 'assets/images/letter_ç.png');
+    await key(page, 'C').tap();
+    await expect(keyImage(page, 'C')).toHaveAttribute('src', 'assets/images/letter_c_wrong.png');
+    await key(page, 'Ç').tap();
+    await expect(word(page)).toHaveText('____Ç_');
+    await expect(cedilla).toHaveAttribute('src', 'assets/images/letter_ç_right.png');
+    await expect
+      .poll(() => cedilla.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+  });
+
+  test('a hardware keyboard types letters, and Enter and Escape answer a dialog', async ({ page }) => {
+    await startRound(page);
+    await page.keyboard.press('o');
+    await page.keyboard.press('X');
+    await expect(word(page)).toHaveText('_O__');
+    await expect(attempts(page)).toHaveText('1/7');
+
+    await key(page, REWARD).tap();
+    await page.keyboard.press('Enter');
+    await expect(attempts(page)).toHaveText('0/7');
+    await page.keyboard.press('b');
+    await expect(word(page)).toHaveText('_O__');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.keyboard.press('b');
+    await expect(word(page)).toHaveText('BO__');
+  });
+
+  test('the keyboard fills the frame below the word, seven keys of a ninth of the width', async ({
+    page,
+  }) => {
+    await startRound(page);
+    const places = page.locator('.game__key-row button');
+    await expect(places).toHaveCount(28);
+    const first = await places.first().boundingBox();
+    const last = await places.last().boundingBox();
+    expect(first && last).toBeTruthy();
+    if (!first || !last) return;
+    expect(first.width).toBeCloseTo(412 / 9, 0);
+    expect(first.height).toBeCloseTo(412 / 9, 0);
+    expect(first.x).toBeCloseTo(412 / 18, 0);
+    expect(last.x + last.width).toBeCloseTo(412 / 18 + (7 * 412) / 9, 0);
+    expect(last.y + last.height).toBeLessThanOrEqual(915 - 915 / 18 + 1);
+  });
+
+  test('the clock and the attempts stay on screen beside a long category name', async ({ page }) => {
+    await startRound(page, 'Transportation');
+    await key(page, REWARD).tap();
+    await dialogButton(page, 'Ok').tap();
+    await expect(attempts(page)).toHaveText('-1/7');
+    for (const part of [clock(page), attempts(page)]) {
+      const box = await part.boundingBox();
+      expect(box).not.toBeNull();
+      expect((box?.x ?? 0) + (box?.width ?? Number.POSITIVE_INFINITY)).toBeLessThanOrEqual(412);
+    }
+  });
+});

@@ -1,0 +1,303 @@
+import '@fontsource/roboto-mono/latin-ext-400.css';
+import '@fontsource/roboto-mono/latin-400.css';
+import { Component } from 'preact';
+import IconLightbulb from '~icons/ic/baseline-lightbulb';
+import IconTimer from '~icons/ic/baseline-timer';
+import { categoryOf } from '../../data/categories.ts';
+import type { AppLocalizations } from '../../l10n/localizations.ts';
+import type { Navigator } from '../../nav/navigator.ts';
+import type { Notifier } from '../../nav/notifier.ts';
+import type { DialogKind } from '../../nav/routes.ts';
+import { DrawingArea } from '../../rive/DrawingArea.tsx';
+import { GameDialog } from './dialogs.tsx';
+import type { GameState, KeyState } from './GameState.ts';
+import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
+import './game.css';
+
+export interface GameProps {
+  /** The round this screen shows; already set up by the app root. */
+  readonly state: GameState;
+  /** Fires whenever the round asks for a re-render. */
+  readonly changes: Notifier;
+  readonly nav: Navigator;
+  readonly texts: AppLocalizations;
+  /** The dialogs stacked above this screen, bottom first; only the top one is shown. */
+  readonly dialogs: readonly DialogKind[];
+}
+
+/** Pixel size of the key images (they are drawn for a 3x screen and scaled down). */
+const KEY_IMAGE_SIZE = 160;
+const EXECUTIONER = 'assets/images/executioner.png';
+/** Pixel size of the executioner picture; the box scales it to fit. */
+const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
+/** A short buzz for a wrong guess, where the device can vibrate. */
+const WRONG_BUZZ_MS = 60;
+
+const KEY_IMAGE_SUFFIX: Readonly<Record<KeyState, string>> = {
+  untried: '',
+  right: '_right',
+  wrong: '_wrong',
+};
+
+// The catalogue has no texts for key states; these describe each key to assistive technology.
+const KEY_STATE_TEXT: Readonly<Record<KeyState, string>> = {
+  untried: 'not tried',
+  right: 'in the word',
+  wrong: 'not in the word',
+};
+const KEY_STATES = Object.keys(KEY_STATE_TEXT) as KeyState[];
+
+/** The image of a letter key in a state ("ç" names Ç's files). */
+function keyImage(letter: string, state: KeyState): string {
+  return `assets/images/letter_${letter.toLowerCase()}${KEY_IMAGE_SUFFIX[state]}.png`;
+}
+
+function keyStateId(state: KeyState): string {
+  return `game-key-${state}`;
+}
+
+/** Keyboard rows of places: the 27 letter keys in order, then the lightbulb as the 28th place. */
+const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, row) =>
+  Array.from({ length: KEYS_PER_ROW }, (_, column) => row * KEYS_PER_ROW + column),
+);
+
+/** The game screen: header, drawing, word and keyboard of one round, and its two dialogs. */
+export class Game extends Component<GameProps> {
+  private unsubscribe: (() => void) | undefined;
+  private cancelPreload: (() => void) | undefined;
+  /** Where focus was before the open dialog took it. */
+  private returnFocus: HTMLElement | null = null;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.changes.subscribe(() => this.forceUpdate());
+    document.addEventListener('keydown', this.onKeyDown);
+    this.cancelPreload = whenIdle(() => this.preloadKeyImages());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+    document.removeEventListener('keydown', this.onKeyDown);
+    this.cancelPreload?.();
+  }
+
+  // Read before the dialog goes in, while the element that opened it still holds focus.
+  override getSnapshotBeforeUpdate(previous: GameProps): Element | null {
+    return topOf(previous.dialogs) === undefined && this.topDialog !== undefined
+      ? document.activeElement
+      : null;
+  }
+
+  override componentDidUpdate(previous: GameProps, _state: unknown, focused: Element | null): void {
+    const wasOpen = topOf(previous.dialogs) !== undefined;
+    const isOpen = this.topDialog !== undefined;
+    if (!wasOpen && isOpen) {
+      this.returnFocus = focused instanceof HTMLElement ? focused : null;
+    } else if (wasOpen && !isOpen) {
+      const target = this.returnFocus;
+      this.returnFocus = null;
+      if (target?.isConnected) target.focus();
+    }
+  }
+
+  private get topDialog(): DialogKind | undefined {
+    return topOf(this.props.dialogs);
+  }
+
+  /** A tap on letter key k; a wrong guess buzzes where the device can. */
+  private tapKey(k: number): void {
+    const { state } = this.props;
+    const before = state.wrongCount;
+    const { row, column } = keyPlace(k);
+    state.onKeyTap(row, column);
+    if (state.wrongCount > before) navigator.vibrate?.(WRONG_BUZZ_MS);
+  }
+
+  private readonly onKeyClick = (event: MouseEvent): void => {
+    const k = Number((event.currentTarget as HTMLElement).dataset.key);
+    if (Number.isInteger(k)) this.tapKey(k);
+  };
+
+  private readonly onLightbulbClick = (): void => {
+    if (this.topDialog === undefined) this.props.nav.openDialog('lightbulb');
+  };
+
+  private onOk(kind: DialogKind): void {
+    const { nav, state } = this.props;
+    if (kind === 'loss') {
+      nav.pop();
+      state.retryAfterLoss();
+    } else {
+      state.buyAttempt();
+    }
+  }
+
+  private onMenu(kind: DialogKind): void {
+    const { nav } = this.props;
+    if (kind === 'loss') nav.pop();
+    nav.push({ screen: 'home' });
+  }
+
+  private onOutside(kind: DialogKind): void {
+    if (kind === 'lightbulb') this.props.nav.pop();
+  }
+
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.isComposing) return;
+    const dialog = this.topDialog;
+    if (dialog !== undefined) {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        this.props.nav.pop();
+      } else if (event.key === 'Enter' && !event.repeat && !isButton(event.target)) {
+        // On a focused button Enter already presses that button.
+        event.preventDefault();
+        this.onOk(dialog);
+      }
+      return;
+    }
+    // A held key repeats: one press is one guess.
+    if (event.ctrlKey || event.altKey || event.metaKey || event.repeat || event.key.length !== 1) return;
+    const k = letterIndex(event.key);
+    if (k === null) return;
+    event.preventDefault();
+    this.tapKey(k);
+  };
+
+  // The other two looks of every untried key, so a tap swaps the image without waiting for the network.
+  // Both are fetched, so the requests never tell which letters are in the word.
+  private preloadKeyImages(): void {
+    const { state } = this.props;
+    KEY_LETTERS.forEach((letter, k) => {
+      if (state.keyState(k) !== 'untried') return;
+      for (const look of ['right', 'wrong'] as const) {
+        const image = new Image();
+        image.decoding = 'async';
+        image.src = keyImage(letter, look);
+      }
+    });
+  }
+
+  override render() {
+    const { state, texts } = this.props;
+    // The clock first: the first build picks the word, so the word row below already has its blanks.
+    const clock = state.returnTimer();
+    const slots = state.wordSlots();
+    const dialog = this.topDialog;
+    return (
+      <>
+        <main class="game" inert={dialog !== undefined}>
+          <div class="game__header">
+            <h1 class="game__category">{texts.text(categoryOf(state.category))}</h1>
+            <span class="game__clock">
+              <IconTimer class="game__timer" aria-hidden="true" />
+              {clock}
+            </span>
+            <span class="game__attempts">{state.attemptsText()}</span>
+          </div>
+          <div class="game__drawing-row">
+            <div class="game__drawing">
+              <DrawingArea artboard={state.displayedArtboard()} />
+            </div>
+            <div class="game__executioner">
+              <img
+                src={EXECUTIONER}
+                alt=""
+                width={EXECUTIONER_SIZE.width}
+                height={EXECUTIONER_SIZE.height}
+                decoding="async"
+                draggable={false}
+              />
+            </div>
+          </div>
+          <div class="game__word" role="status" style={{ '--slots': slots.length + 1 }}>
+            {slots.map((char, i) => (
+              <span class="game__slot" key={i}>
+                {char}
+              </span>
+            ))}
+          </div>
+          <div class="game__keys">
+            {KEY_ROWS.map((row) => (
+              <div class="game__key-row" key={row[0]}>
+                {row.map((k) => this.renderPlace(k))}
+              </div>
+            ))}
+          </div>
+          {KEY_STATES.map((look) => (
+            <span id={keyStateId(look)} key={look} hidden>
+              {KEY_STATE_TEXT[look]}
+            </span>
+          ))}
+        </main>
+        {dialog !== undefined ? (
+          <GameDialog
+            key={dialog}
+            kind={dialog}
+            title={texts.reward_ad_text}
+            onOk={() => this.onOk(dialog)}
+            onMenu={() => this.onMenu(dialog)}
+            onOutside={() => this.onOutside(dialog)}
+          />
+        ) : null}
+      </>
+    );
+  }
+
+  private renderPlace(k: number) {
+    const letter = KEY_LETTERS[k];
+    if (letter === undefined) {
+      return (
+        <button
+          type="button"
+          key="lightbulb"
+          class="game__key game__lightbulb"
+          aria-label={this.props.texts.reward_ad_text}
+          aria-haspopup="dialog"
+          onClick={this.onLightbulbClick}
+        >
+          <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
+        </button>
+      );
+    }
+    const look = this.props.state.keyState(k);
+    return (
+      <button
+        type="button"
+        key={letter}
+        class="game__key"
+        data-key={k}
+        aria-label={letter}
+        aria-describedby={keyStateId(look)}
+        onClick={this.onKeyClick}
+      >
+        <img
+          class="game__key-image"
+          src={keyImage(letter, look)}
+          alt=""
+          width={KEY_IMAGE_SIZE}
+          height={KEY_IMAGE_SIZE}
+          decoding="async"
+          draggable={false}
+        />
+      </button>
+    );
+  }
+}
+
+function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {
+  return dialogs[dialogs.length - 1];
+}
+
+function isButton(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('button') !== null;
+}
+
+/** Runs `fn` once the browser is idle (or soon, where it cannot tell); returns a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 500);
+  return () => clearTimeout(id);
+}

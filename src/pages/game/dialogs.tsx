@@ -1,0 +1,49 @@
+import { Component, createRef } from 'preact';
+import type { DialogKind } from '../../nav/routes.ts';
+
+export interface GameDialogProps {
+  readonly kind: DialogKind;
+  /** The dialog's title, which also names it for assistive technology. */
+  readonly title: string;
+  readonly onOk: () => void;
+  readonly onMenu: () => void;
+  /** A tap on the dimmed area around the dialog. */
+  readonly onOutside: () => void;
+}
+
+/** A modal dialog of the game screen: a title and the actions "Ok" then "Menu". */
+export class GameDialog extends Component<GameDialogProps> {
+  private readonly okButton = createRef<HTMLButtonElement>();
+
+  override componentDidMount(): void {
+    this.okButton.current?.focus();
+  }
+
+  private readonly onScrimClick = (event: MouseEvent): void => {
+    if (event.target === event.currentTarget) this.props.onOutside();
+  };
+
+  override render() {
+    const { kind, title, onOk, onMenu } = this.props;
+    const titleId = `game-dialog-title-${kind}`;
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog, not a control
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, handled by the screen
+      <div class="game-dialog" onClick={this.onScrimClick}>
+        <div class="game-dialog__box" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+          <h2 class="game-dialog__title" id={titleId}>
+            {title}
+          </h2>
+          <div class="game-dialog__actions">
+            <button type="button" class="game-dialog__action" ref={this.okButton} onClick={onOk}>
+              Ok
+            </button>
+            <button type="button" class="game-dialog__action" onClick={onMenu}>
+              Menu
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
