@@ -160,3 +160,14 @@ export function chooseLanguage(preferred: readonly string[]): LanguageCode {
   }
   return 'en';
 }
+
+/** How a letter key stands, as told to assistive technology. */
+export type KeyStateKey = 'untried' | 'right' | 'wrong';
+
+/** Descriptions of a letter key's state for screen readers; the visible catalogue has none. */
+export const KEY_STATE_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<KeyStateKey, string>>>> = {
+  en: { untried: 'not tried', right: 'in the word', wrong: 'not in the word' },
+  es: { untried: 'sin probar', right: 'está en la palabra', wrong: 'no está en la palabra' },
+  fr: { untried: 'pas encore essayée', right: 'dans le mot', wrong: 'pas dans le mot' },
+  pt: { untried: 'não tentada', right: 'está na palavra', wrong: 'não está na palavra' },
+};

@@ -4,7 +4,7 @@ import { Component } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../data/categories.ts';
-import type { AppLocalizations } from '../../l10n/localizations.ts';
+import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
@@ -39,13 +39,7 @@ const KEY_IMAGE_SUFFIX: Readonly<Record<KeyState, string>> = {
   wrong: '_wrong',
 };
 
-// The catalogue has no texts for key states; these describe each key to assistive technology.
-const KEY_STATE_TEXT: Readonly<Record<KeyState, string>> = {
-  untried: 'not tried',
-  right: 'in the word',
-  wrong: 'not in the word',
-};
-const KEY_STATES = Object.keys(KEY_STATE_TEXT) as KeyState[];
+const KEY_STATES = Object.keys(KEY_IMAGE_SUFFIX) as KeyState[];
 
 /** The image of a letter key in a state ("ç" names Ç's files). */
 function keyImage(letter: string, state: KeyState): string {
@@ -225,7 +219,7 @@ export class Game extends Component<GameProps> {
           </div>
           {KEY_STATES.map((look) => (
             <span id={keyStateId(look)} key={look} hidden>
-              {KEY_STATE_TEXT[look]}
+              {KEY_STATE_TEXTS[texts.lang][look]}
             </span>
           ))}
         </main>
