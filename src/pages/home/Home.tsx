@@ -41,6 +41,7 @@ export class Home extends Component<HomeProps> {
   }
 
   private renderTile({ category, icon: Icon, color }: Tile) {
+    const label = this.props.texts.text(category);
     return (
       <button
         type="button"
@@ -49,10 +50,17 @@ export class Home extends Component<HomeProps> {
         onClick={() => this.props.nav.push({ screen: 'game', category })}
       >
         <Icon class="home__icon" aria-hidden="true" style={{ color: argbToCss(color) }} />
-        <span class="home__label">{this.props.texts.text(category)}</span>
+        <span class="home__label" style={{ '--longest-word': longestWord(label) }}>
+          {label}
+        </span>
       </button>
     );
   }
+}
+
+/** Characters in the label's longest word: the one the tile's width must hold on a line. */
+function longestWord(label: string): number {
+  return Math.max(...label.split(/\s+/).map((word) => word.length));
 }
 
 /** Runs `fn` once when the browser is idle (or soon, where it cannot tell); returns a cancel. */
