@@ -5,6 +5,8 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_BROWSER_MESSAGE);
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4199);
+/** The same game built with the simulated ad provider, served beside the default build. */
+export const SIMULATED_ADS_URL = `http://127.0.0.1:${E2E_PORT + 1}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,11 +32,20 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx tsx tools/serve.ts dist`,
-    env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${E2E_PORT}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'npx tsx tools/serve.ts dist',
+      env: { PORT: String(E2E_PORT), HOST: '127.0.0.1' },
+      url: `http://127.0.0.1:${E2E_PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx tools/serve.ts dist-simulated',
+      env: { PORT: String(E2E_PORT + 1), HOST: '127.0.0.1' },
+      url: `${SIMULATED_ADS_URL}index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

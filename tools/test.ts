@@ -3,9 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { findChromium, NO_BROWSER_MESSAGE } from './browser.ts';
 import { checkHomeWeight } from './weight.ts';
 
-function run(title: string, command: string, args: string[]): void {
+function run(title: string, command: string, args: string[], env: Record<string, string> = {}): void {
   console.log(`\n▶ ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    shell: false,
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error(`✖ ${title} failed`);
     process.exit(result.status ?? 1);
@@ -22,6 +26,11 @@ if (!findChromium()) {
   process.exit(1);
 }
 run('production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+// A test-only identifier: the simulated provider never reaches a network.
+run('build with simulated ads', npx, ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-simulated'], {
+  VITE_ADS: 'simulated',
+  VITE_AD_GAME_ID: '1234567',
+});
 console.log('\n▶ home weight');
 if (!(await checkHomeWeight('dist'))) process.exit(1);
 run('browser tests', npx, ['playwright', 'test']);

@@ -1,0 +1,23 @@
+import type { Page } from '@playwright/test';
+import { expect, fixRandom, setLanguages } from './fixtures.ts';
+
+/** With every draw at 0, an English "Human body" round plays the first entry of its list. */
+export const BODY_LETTERS = ['B', 'O', 'D', 'Y'] as const;
+
+export const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
+
+/** Opens the menu in English with the draws fixed. */
+export async function openMenu(page: Page, url = './'): Promise<void> {
+  await setLanguages(page, ['en-US']);
+  await fixRandom(page, 0);
+  await page.goto(url);
+}
+
+/** From the menu, plays "body" through to the congratulations screen. */
+export async function winBodyRound(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Human body', exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('____');
+  for (const letter of BODY_LETTERS) await key(page, letter).tap();
+  await expect(page.getByRole('status')).toHaveText('BODY');
+  await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible({ timeout: 15_000 });
+}
