@@ -1,0 +1,372 @@
+// The runtime adapter in Chromium: src/rive bundled by Vite as the game bundles it (wasm URLs and
+// all), served with the real drawings from a made-up origin, driven through a tiny page.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+import { build, type Plugin, type Rolldown } from 'vite';
+import { contentSecurityPolicy } from '../tools/security.ts';
+import { expect, test } from './fixtures.ts';
+
+const ORIGIN = 'http://rive.test';
+const ROOT = resolve(import.meta.dirname, '..');
+const PIECES = ['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 'hang_leg2', 'scissors'];
+const path = (name: string): string => `assets/animations/${name}.riv`;
+
+// What the page can do: load by asset path (an id, or null), show an id (or nothing), play, dispose.
+const ENTRY = `
+import { h, render } from 'preact';
+import { DrawingArea } from '${ROOT}/src/rive/DrawingArea.tsx';
+import { createArtboardLoader, prefetchRuntime } from '${ROOT}/src/rive/runtime.ts';
+
+const load = createArtboardLoader();
+const artboards = new Map();
+const area = document.getElementById('area');
+let next = 1;
+const show = (id) => render(h(DrawingArea, { artboard: artboards.get(id) ?? null, label: 'Gallows' }), area);
+window.harness = {
+  async load(assetPath) {
+    const artboard = await load(assetPath);
+    if (!artboard) return null;
+    artboards.set(next, artboard);
+    return next++;
+  },
+  show,
+  play: (id) => artboards.get(id).play('Animation 1'),
+  dispose: (id) => artboards.get(id).dispose(),
+  prefetch: prefetchRuntime,
+};
+show(null);
+`;
+
+// The page, under the game's security policy: a black box the size the game gives the drawing.
+const PAGE = (css: string[]) => `<!doctype html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+${['./page.css', ...css].map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+</head><body><div id="area"></div><script type="module" src="./harness.js"></script></body></html>`;
+const PAGE_CSS = 'html, body { margin: 0; background: #000; } #area { width: 50vw; height: 33.333vh; }';
+
+type Served = Map<string, { body: string | Uint8Array; type: string }>;
+
+/** Bundles the harness entry with src/rive the way the game's build would. */
+async function bundle(): Promise<Served> {
+  const entry: Plugin = {
+    name: 'rive-harness-entry',
+    resolveId: (id) => (id === 'virtual:rive-harness' ? '\0rive-harness' : undefined),
+    load: (id) => (id === '\0rive-harness' ? ENTRY : undefined),
+  };
+  const output = (await build({
+    configFile: false,
+    root: ROOT,
+    base: './',
+    logLevel: 'silent',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    plugins: [entry],
+    build: {
+      write: false,
+      minify: false,
+      assetsDir: 'static',
+      rolldownOptions: { input: 'virtual:rive-harness', output: { entryFileNames: 'harness.js' } },
+    },
+  })) as Rolldown.RolldownOutput;
+  const served: Served = new Map();
+  const types: Record<string, string> = { js: 'text/javascript', css: 'text/css', wasm: 'application/wasm' };
+  for (const item of output.output) {
+    const body = item.type === 'chunk' ? item.code : item.source;
+    served.set(`/${item.fileName}`, {
+      body,
+      type: types[item.fileName.split('.').pop() ?? ''] ?? 'application/octet-stream',
+    });
+  }
+  const css = [...served.keys()].filter((name) => name.endsWith('.css')).map((name) => `.${name}`);
+  served.set('/index.html', { body: PAGE(css), type: 'text/html' });
+  served.set('/page.css', { body: PAGE_CSS, type: 'text/css' });
+  return served;
+}
+
+let served: Promise<Served> | undefined;
+
+interface Setup {
+  /** Paths asked for, in order. */
+  requests: string[];
+}
+
+/** Opens the page; `override` may answer a request itself (return true) before the normal serving. */
+async function open(page: Page, override?: (route: Route, path: string) => Promise<boolean>): Promise<Setup> {
+  served ??= bundle();
+  const files = await served;
+  const requests: string[] = [];
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    requests.push(path);
+    if (override && (await override(route, path))) return;
+    const file = files.get(path);
+    if (file) {
+      const headers = { 'Content-Security-Policy': contentSecurityPolicy };
+      return route.fulfill({ body: Buffer.from(file.body), contentType: file.type, headers });
+    }
+    const riv = /^\/assets\/animations\/(\w+\.riv)$/.exec(path);
+    if (riv?.[1]) return route.fulfill({ body: await readFile(resolve(ROOT, 'public', path.slice(1))) });
+    return route.fulfill({ status: 404 });
+  });
+  await page.goto(`${ORIGIN}/index.html`);
+  await page.waitForFunction(() => 'harness' in window);
+  return { requests };
+}
+
+interface Harness {
+  load(assetPath: string): Promise<number | null>;
+  show(id: number | null): void;
+  play(id: number): void;
+  dispose(id: number): void;
+  prefetch(): void;
+}
+
+type WithHarness = { harness: Harness };
+
+const load = (page: Page, name: string) =>
+  page.evaluate((p) => (window as unknown as WithHarness).harness.load(p), path(name));
+const show = (page: Page, id: number | null) =>
+  page.evaluate((v) => (window as unknown as WithHarness).harness.show(v), id);
+const play = (page: Page, id: number | null) =>
+  page.evaluate((v) => (window as unknown as WithHarness).harness.play(v ?? 0), id);
+const dispose = (page: Page, id: number | null) =>
+  page.evaluate((v) => (window as unknown as WithHarness).harness.dispose(v ?? 0), id);
+const prefetch = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.prefetch());
+
+/** A hash of the drawing area's pixels as they are on screen now. */
+const pixels = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    if (canvas.width === 0 || canvas.height === 0) return 0;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const data = new Uint32Array(context.getImageData(0, 0, canvas.width, canvas.height).data.buffer);
+    let hash = 0x811c9dc5;
+    for (const pixel of data) hash = Math.imul(hash ^ pixel, 0x01000193);
+    return hash >>> 0;
+  });
+
+const BLANK = 'blank';
+
+/** Whether the canvas has any painted pixel. */
+const painted = (page: Page): Promise<string> =>
+  page.evaluate((blank) => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    if (canvas.width === 0 || canvas.height === 0) return blank;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return 'painted';
+    return blank;
+  }, BLANK);
+
+/** Counts animation frames the page asks for, from before any script of its own runs. */
+async function countFrames(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { framesAsked: number };
+    scope.framesAsked = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      scope.framesAsked++;
+      return ask(callback);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+}
+
+/** Waits until the page asks for no more frames: the render loop is idle. */
+async function idle(asked: () => Promise<number>): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await asked();
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { intervals: [250], timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+test.describe('runtime adapter in the browser', () => {
+  test('plays a piece to its last frame, which is the next piece as stored, then draws no more', async ({
+    page,
+  }) => {
+    const asked = await countFrames(page);
+    await open(page);
+    const head = await load(page, 'hang_head');
+    const body = await load(page, 'hang_body');
+    expect(head).not.toBeNull();
+    expect(body).not.toBeNull();
+
+    await show(page, body);
+    await expect.poll(() => painted(page)).toBe('painted');
+    await idle(asked);
+    const bodyStored = await pixels(page);
+
+    await show(page, head);
+    await idle(asked);
+    const headStored = await pixels(page);
+    expect(headStored).not.toBe(bodyStored);
+
+    await play(page, head);
+    const seen = new Set<number>();
+    await expect
+      .poll(
+        async () => {
+          seen.add(await pixels(page));
+          return seen.has(bodyStored);
+        },
+        { intervals: [20], timeout: 10_000 },
+      )
+      .toBe(true);
+    // Frames in between: the head was drawn on, not just switched on.
+    expect(seen.size).toBeGreaterThan(2);
+    await idle(asked);
+    const framesAtRest = await asked();
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(framesAtRest);
+    expect(await pixels(page)).toBe(bodyStored);
+  });
+
+  test('the canvas fills its box at device pixels, and shows nothing until it has an artboard', async ({
+    page,
+  }) => {
+    await open(page);
+    const size = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        expected: [box.width, box.height].map((v) => v * devicePixelRatio),
+      };
+    });
+    expect(Math.abs(size.width - (size.expected[0] ?? 0))).toBeLessThanOrEqual(1);
+    expect(Math.abs(size.height - (size.expected[1] ?? 0))).toBeLessThanOrEqual(1);
+    expect(await painted(page)).toBe(BLANK);
+  });
+
+  test('an artboard shown again shows the state it was left in', async ({ page }) => {
+    const asked = await countFrames(page);
+    await open(page);
+    const scissors = await load(page, 'scissors');
+    const head = await load(page, 'hang_head');
+    await show(page, scissors);
+    await idle(asked);
+    const stored = await pixels(page);
+    await play(page, scissors);
+    await idle(asked);
+    const last = await pixels(page);
+    expect(last).not.toBe(stored);
+    await show(page, head);
+    await idle(asked);
+    expect(await pixels(page)).not.toBe(last);
+    await show(page, scissors);
+    await idle(asked);
+    expect(await pixels(page)).toBe(last);
+  });
+
+  test('with reduced motion a play shows the last frame at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const asked = await countFrames(page);
+    await open(page);
+    const head = await load(page, 'hang_head');
+    const body = await load(page, 'hang_body');
+    await show(page, body);
+    await idle(asked);
+    const bodyStored = await pixels(page);
+    await show(page, head);
+    await idle(asked);
+    const before = await asked();
+    await play(page, head);
+    await idle(asked);
+    // One frame to paint, none to move.
+    expect((await asked()) - before).toBeLessThanOrEqual(2);
+    expect(await pixels(page)).toBe(bodyStored);
+  });
+
+  test('disposing the shown artboard clears the area', async ({ page }) => {
+    const asked = await countFrames(page);
+    await open(page);
+    const head = await load(page, 'hang_body');
+    await show(page, head);
+    await expect.poll(() => painted(page)).toBe('painted');
+    await dispose(page, head);
+    await idle(asked);
+    expect(await painted(page)).toBe(BLANK);
+  });
+
+  test('the wasm comes from our origin, the SIMD build where the browser has SIMD', async ({ page }) => {
+    const { requests } = await open(page);
+    await prefetch(page);
+    await expect.poll(() => requests.filter((p) => p.endsWith('.wasm'))).toHaveLength(1);
+    expect(requests.find((p) => p.endsWith('.wasm'))).toMatch(/^\/static\/rive-[\w-]+\.wasm$/);
+    expect(await load(page, 'hang_head')).not.toBeNull();
+  });
+
+  // The lite package's fallback wasm does not match its glue (2.42.2): it starts, then fails every
+  // load. The adapter's self-check turns that into a runtime failure: one line, no artboards.
+  test('without wasm SIMD the fallback build is fetched; the broken one counts as no runtime', async ({
+    page,
+    watch,
+  }) => {
+    await page.addInitScript(() => {
+      WebAssembly.validate = () => false;
+    });
+    const { requests } = await open(page);
+    const ids = [];
+    for (const piece of PIECES) ids.push(await load(page, piece));
+    expect(requests.filter((p) => p.endsWith('.wasm'))).toEqual([
+      expect.stringMatching(/^\/static\/rive_fallback-[\w-]+\.wasm$/),
+    ]);
+    expect(ids).toEqual(PIECES.map(() => null));
+    expect(watch.lines.filter((line) => line.startsWith('Rive'))).toEqual([
+      expect.stringMatching(/^Rive runtime not loaded: /),
+    ]);
+  });
+});
+
+test.describe('adapter failures', () => {
+  for (const [name, file, answer, reason] of [
+    ['a missing file', 'hang_body', { status: 404 }, 'HTTP 404'],
+    ['a corrupt file', 'hang_arm1', { body: Buffer.from('this is no drawing') }, 'not a Rive file'],
+    [
+      'a file of another version',
+      'hang_leg1',
+      { body: Buffer.from([0x52, 0x49, 0x56, 0x45, 8, 0, 0, 0]) },
+      'format version 8, expected 7',
+    ],
+  ] as const) {
+    test(`${name} leaves only its own artboard out, with one console line`, async ({ page, watch }) => {
+      watch.allow(/Failed to load resource/);
+      await open(page, async (route, requested) => {
+        if (requested !== `/${path(file)}`) return false;
+        await route.fulfill(answer);
+        return true;
+      });
+      const ids = [];
+      for (const piece of PIECES) ids.push(await load(page, piece));
+      expect(ids.map((id) => id !== null)).toEqual(PIECES.map((piece) => piece !== file));
+      expect(watch.lines.filter((line) => line.startsWith('Rive'))).toEqual([
+        `Rive file ${path(file)} not loaded: ${reason}`,
+      ]);
+    });
+  }
+
+  test('a blocked wasm leaves every artboard out, with one console line', async ({ page, watch }) => {
+    watch.allow(/Failed to load resource/);
+    await open(page, async (route, requested) => {
+      if (!requested.endsWith('.wasm')) return false;
+      await route.abort('blockedbyclient');
+      return true;
+    });
+    const ids = [];
+    for (const piece of PIECES) ids.push(await load(page, piece));
+    expect(ids).toEqual(PIECES.map(() => null));
+    const lines = watch.lines.filter((line) => line.startsWith('Rive'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Rive runtime not loaded: /);
+    expect(await painted(page)).toBe(BLANK);
+  });
+});

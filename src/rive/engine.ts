@@ -1,0 +1,121 @@
+// The Rive runtime, started once per page from the game's own copy of its wasm.
+import type RiveFactory from '@rive-app/canvas-advanced-lite';
+import type { File, RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import wasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
+import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?url';
+import { FrameLoop } from './frames.ts';
+
+/** The started runtime and what the page shares across game screens. */
+export interface RiveRuntime {
+  readonly rive: RiveCanvas;
+  /** The one render loop of the page. */
+  readonly frames: FrameLoop;
+  /** Parsed files by URL, kept for the page's life (seven small files; instances are per screen). */
+  readonly files: Map<string, Promise<File>>;
+  /** Runs `work` and returns what the runtime printed meanwhile, instead of letting it reach the console. */
+  capture<T>(work: () => T): { result: T; printed: string[] };
+}
+
+/** Where the runtime's own diagnostics go; the loader folds them into its single line. */
+export interface RuntimeOutput {
+  print(text: string): void;
+  printErr(text: string): void;
+}
+
+/** Starts the wasm and wraps it; `init` decides where the wasm comes from. */
+export async function startRuntime(
+  init: (output: RuntimeOutput) => Promise<RiveCanvas>,
+): Promise<RiveRuntime> {
+  let sink: string[] | undefined;
+  const keep = (text: string): void => {
+    sink?.push(text);
+  };
+  const rive = await init({ print: keep, printErr: keep });
+  await selfCheck(rive);
+  return {
+    rive,
+    frames: new FrameLoop(rive),
+    files: new Map(),
+    capture(work) {
+      const printed: string[] = [];
+      sink = printed;
+      try {
+        return { result: work(), printed };
+      } finally {
+        sink = undefined;
+      }
+    },
+  };
+}
+
+// The smallest drawing: a 1×1 artboard. Reading it proves that the wasm and its glue agree, which a
+// wasm of another build does not (lite 2.42.2's rive_fallback.wasm starts, then fails every load).
+// biome-ignore format: one row per part of the file
+const PROBE = new Uint8Array([
+  0x52, 0x49, 0x56, 0x45, 0x07, 0x04, 0x00, // "RIVE", major 7, minor 4, file id 0
+  0x07, 0x08, 0x00, 0x0a, 0x00, 0x00, 0x00, // property keys width and height, both float32
+  0x17, 0x00, // backboard
+  0x01, 0x07, 0x00, 0x00, 0x80, 0x3f, 0x08, 0x00, 0x00, 0x80, 0x3f, 0x00, // artboard 1×1
+]);
+
+async function selfCheck(rive: RiveCanvas): Promise<void> {
+  const file = (await rive.load(PROBE, undefined, false)) as File | null;
+  const artboard = file?.defaultArtboard();
+  if (!file || !artboard) throw new Error('the runtime cannot read a drawing');
+  artboard.advance(0);
+  artboard.delete();
+  file.unref();
+}
+
+// A module with one function that returns a v128: valid only where the engine has wasm SIMD.
+// biome-ignore format: one row per section of the module
+const SIMD_PROBE = new Uint8Array([
+  0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00, // magic, version 1
+  0x01, 0x05, 0x01, 0x60, 0x00, 0x01, 0x7b, // type section: () -> v128
+  0x03, 0x02, 0x01, 0x00, // function section: one function of type 0
+  0x0a, 0x08, 0x01, 0x06, 0x00, 0x41, 0x00, 0xfd, 0x11, 0x0b, // code: i32.const 0, i32x4.splat, end
+]);
+
+/** The SIMD build where the engine supports wasm SIMD, else the build without it. */
+export function pickWasmUrl(
+  validate: (bytes: BufferSource) => boolean = (b) => WebAssembly.validate(b),
+): string {
+  try {
+    return validate(SIMD_PROBE) ? wasmUrl : fallbackWasmUrl;
+  } catch {
+    return fallbackWasmUrl;
+  }
+}
+
+/** Starts the runtime in the page: glue and wasm from our own origin, never from a CDN. */
+async function startInPage(output: RuntimeOutput): Promise<RiveCanvas> {
+  const wasm = pickWasmUrl();
+  const { default: Rive } = (await import('@rive-app/canvas-advanced-lite')) as {
+    default: typeof RiveFactory;
+  };
+  // The glue asks for "canvas_advanced.wasm"; whatever it asks for, it gets our file.
+  const options = { locateFile: () => wasm, ...output };
+  return Rive(options);
+}
+
+let started: Promise<RiveRuntime | null> | undefined;
+
+/** The page's runtime, started on first use; null, after one console line, if it cannot start. */
+export function loadRuntime(log: (line: string) => void = console.log): Promise<RiveRuntime | null> {
+  started ??= startRuntime(startInPage).catch((error: unknown) => {
+    log(`Rive runtime not loaded: ${errorText(error)}`);
+    return null;
+  });
+  return started;
+}
+
+/** Fetches and compiles the runtime ahead of the first game screen; for a home screen's idle time. */
+export function prefetchRuntime(): void {
+  void loadRuntime();
+}
+
+/** A short text for an error of any kind, for console lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

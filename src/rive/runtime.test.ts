@@ -1,0 +1,288 @@
+// The loader, the artboards and the view over the real runtime under Node; pictures are compared as
+// the runtime's recorded canvas calls.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { startNodeRuntime } from '../../tools/riv/node-runtime.ts';
+import { paintArtboard, RecordingCanvas } from '../../tools/riv/record-canvas.ts';
+import type { RiveArtboard } from './artboard.ts';
+import { type RiveRuntime, startRuntime } from './engine.ts';
+import { type ArtboardLoaderOptions, createArtboardLoader } from './runtime.ts';
+import type { GallowsArtboard } from './types.ts';
+import { CanvasView } from './view.ts';
+
+const ASSETS = resolve(import.meta.dirname, '../../public');
+const HEAD = 'assets/animations/hang_head.riv';
+const SCISSORS = 'assets/animations/scissors.riv';
+
+/** The browser's animation frames, run by hand. */
+const frames = {
+  pending: new Map<number, (time: number) => void>(),
+  next: 1,
+  now: 0,
+  run(count = 1): void {
+    for (let i = 0; i < count; i++) {
+      this.now += 16;
+      const callbacks = [...this.pending.values()];
+      this.pending.clear();
+      for (const callback of callbacks) callback(this.now);
+    }
+  },
+  /** Runs frames until none is asked for; the number run. */
+  settle(limit = 1000): number {
+    let count = 0;
+    while (this.pending.size > 0 && count < limit) {
+      this.run();
+      count++;
+    }
+    return count;
+  },
+};
+
+beforeEach(() => {
+  const global = globalThis as Record<string, unknown>;
+  global.requestAnimationFrame = (callback: (time: number) => void) => {
+    frames.pending.set(frames.next, callback);
+    return frames.next++;
+  };
+  global.cancelAnimationFrame = (id: number) => frames.pending.delete(id);
+});
+
+afterEach(() => {
+  // The runtime batches frames and waits for the one it asked for: never drop it, run it out.
+  frames.settle();
+});
+
+let runtime: Promise<RiveRuntime> | undefined;
+const pageRuntime = (): Promise<RiveRuntime> => {
+  runtime ??= startRuntime((output) => startNodeRuntime(output));
+  return runtime;
+};
+
+/** Serves files from public/ by path, counting requests; `replace` swaps a file's bytes or status. */
+function server(replace: Record<string, Uint8Array | number | Error> = {}) {
+  const requests: string[] = [];
+  const fetch = async (url: string): Promise<Response> => {
+    const path = new URL(url).pathname.slice(1);
+    requests.push(path);
+    const swap = replace[path];
+    if (swap instanceof Error) throw swap;
+    if (typeof swap === 'number') return new Response(null, { status: swap });
+    const body = swap ?? (await readFile(resolve(ASSETS, path)));
+    return new Response(new Uint8Array(body));
+  };
+  return { fetch, requests };
+}
+
+async function setup(
+  options: ArtboardLoaderOptions & { replace?: Record<string, Uint8Array | number | Error> } = {},
+) {
+  const rt = await pageRuntime();
+  // A runtime of its own per test would cost a wasm start each; the shared one's file cache is cleared.
+  rt.files.clear();
+  const files = server(options.replace);
+  const lines: string[] = [];
+  const load = createArtboardLoader({
+    runtime: async () => rt,
+    fetch: files.fetch,
+    baseUri: 'http://game.test/',
+    log: (line) => lines.push(line),
+    ...options,
+  });
+  return { rt, load, lines, requests: files.requests };
+}
+
+/** The picture the committed file paints after playing for `seconds` (null: as stored). */
+async function expected(rt: RiveRuntime, path: string, seconds: number | null): Promise<string[]> {
+  const file = await rt.rive.load(await readFile(resolve(ASSETS, path)), undefined, false);
+  const artboard = file.defaultArtboard();
+  artboard.advance(0);
+  if (seconds !== null) {
+    const player = new rt.rive.LinearAnimationInstance(artboard.animationByName('Animation 1'), artboard);
+    player.advance(seconds);
+    player.apply(1);
+    artboard.advance(0);
+    player.delete();
+  }
+  const picture = paintArtboard(rt.rive, artboard);
+  artboard.delete();
+  file.unref();
+  return picture;
+}
+
+/** A canvas of the artboard's own size, so that pictures compare with paintArtboard's. */
+function shown(artboard: GallowsArtboard | null) {
+  const canvas = new RecordingCanvas(300, 400);
+  const view = new CanvasView(canvas as unknown as HTMLCanvasElement);
+  view.show(artboard as RiveArtboard | null);
+  return { canvas, view };
+}
+
+describe('failures are null and one line', () => {
+  test.each([
+    ['a missing file', 404, 'HTTP 404'],
+    ['an unreachable file', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['bytes that are not Rive', new TextEncoder().encode('<!doctype html>'), 'not a Rive file'],
+    ['an older format', new Uint8Array([0x52, 0x49, 0x56, 0x45, 6, 0, 0, 0]), 'format version 6, expected 7'],
+    ['a file without artboards', new Uint8Array([0x52, 0x49, 0x56, 0x45, 7, 4, 0, 0, 23, 0]), 'no artboard'],
+  ])('%s', async (_name, replacement, reason) => {
+    const { load, lines } = await setup({ replace: { [HEAD]: replacement } });
+    await expect(load(HEAD)).resolves.toBeNull();
+    expect(lines).toEqual([`Rive file ${HEAD} not loaded: ${reason}`]);
+  });
+
+  test('a cut-off file', async () => {
+    const whole = await readFile(resolve(ASSETS, HEAD));
+    const { load, lines } = await setup({ replace: { [HEAD]: whole.subarray(0, 150) } });
+    await expect(load(HEAD)).resolves.toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^Rive file ${HEAD} not loaded: unreadable`));
+  });
+
+  test('one failing file leaves the others loading', async () => {
+    const { load, lines } = await setup({ replace: { [HEAD]: 404 } });
+    const [head, scissors] = await Promise.all([load(HEAD), load(SCISSORS)]);
+    expect(head).toBeNull();
+    expect(scissors).not.toBeNull();
+    expect(lines).toHaveLength(1);
+  });
+
+  test('without a runtime every load is null, and the loader adds no line of its own', async () => {
+    const lines: string[] = [];
+    const load = createArtboardLoader({ runtime: async () => null, log: (line) => lines.push(line) });
+    await expect(Promise.all([load(HEAD), load(SCISSORS)])).resolves.toEqual([null, null]);
+    expect(lines).toEqual([]);
+  });
+
+  test('a failure is not kept: a later load fetches the file again', async () => {
+    const replace: Record<string, number> = { [HEAD]: 503 };
+    const { load, requests } = await setup({ replace });
+    await expect(load(HEAD)).resolves.toBeNull();
+    delete replace[HEAD];
+    await expect(load(HEAD)).resolves.not.toBeNull();
+    expect(requests).toEqual([HEAD, HEAD]);
+  });
+});
+
+describe('loading', () => {
+  test('paths resolve against the base URI, and a file is fetched and parsed once for every screen', async () => {
+    const { load, requests } = await setup({ baseUri: 'http://game.test/play/' });
+    const [first, second] = await Promise.all([load('../assets/animations/hang_head.riv'), load(`/${HEAD}`)]);
+    expect(first).not.toBeNull();
+    expect(second).not.toBeNull();
+    expect(first).not.toBe(second);
+    expect(requests).toEqual([HEAD]);
+  });
+
+  test('each instance keeps its own state', async () => {
+    const { rt, load } = await setup();
+    const played = await load(HEAD);
+    const still = await load(HEAD);
+    const a = shown(played);
+    const b = shown(still);
+    played?.play('Animation 1');
+    frames.settle();
+    expect(a.canvas.paints).toEqual(await expected(rt, HEAD, 10));
+    expect(b.canvas.paints).toEqual(await expected(rt, HEAD, null));
+  });
+});
+
+describe('playing', () => {
+  test('shows the stored picture first, plays to the last frame, then asks for no more frames', async () => {
+    const { rt, load } = await setup();
+    const artboard = await load(SCISSORS);
+    const { canvas } = shown(artboard);
+    expect(frames.settle()).toBe(1);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, null));
+    artboard?.play('Animation 1');
+    const count = frames.settle();
+    // 84 frames at 60 fps played at 16 ms a frame, give or take the first frame and the last.
+    expect(count).toBeGreaterThan(80);
+    expect(count).toBeLessThan(95);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 10));
+  });
+
+  test('a newer player starts again from the beginning', async () => {
+    const { rt, load } = await setup();
+    const artboard = await load(SCISSORS);
+    const { canvas } = shown(artboard);
+    artboard?.play('Animation 1');
+    frames.run(60);
+    artboard?.play('Animation 1');
+    frames.run(1);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 0));
+  });
+
+  test('with reduced motion the last frame shows at once', async () => {
+    const { rt, load } = await setup({ reducedMotion: () => true });
+    const artboard = await load(SCISSORS);
+    const { canvas } = shown(artboard);
+    frames.settle();
+    artboard?.play('Animation 1');
+    expect(frames.settle()).toBe(1);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 10));
+  });
+
+  test('an unknown animation plays nothing', async () => {
+    const { load } = await setup();
+    const artboard = await load(HEAD);
+    shown(artboard);
+    frames.settle();
+    artboard?.play('Animation 2');
+    expect(frames.pending.size).toBe(0);
+  });
+
+  test('an artboard shown again shows the state it was left in', async () => {
+    const { rt, load } = await setup();
+    const head = await load(HEAD);
+    const body = await load('assets/animations/hang_body.riv');
+    const { canvas, view } = shown(head);
+    head?.play('Animation 1');
+    frames.settle();
+    view.show(body as RiveArtboard);
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, 'assets/animations/hang_body.riv', null));
+    view.show(head as RiveArtboard);
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
+  });
+
+  test('a player keeps going while its artboard is not shown', async () => {
+    const { rt, load } = await setup();
+    const head = await load(HEAD);
+    const { canvas, view } = shown(null);
+    head?.play('Animation 1');
+    frames.settle();
+    view.show(head as RiveArtboard);
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
+  });
+});
+
+describe('disposing', () => {
+  test('stops the player, clears the view and makes play a no-op; twice is harmless', async () => {
+    const { load } = await setup();
+    const artboard = await load(SCISSORS);
+    const { canvas } = shown(artboard);
+    artboard?.play('Animation 1');
+    frames.run(10);
+    artboard?.dispose();
+    expect(frames.settle()).toBeLessThanOrEqual(1);
+    expect(canvas.paints).toEqual([]);
+    artboard?.play('Animation 1');
+    artboard?.dispose();
+    expect(frames.pending.size).toBe(0);
+  });
+
+  test('a disposed view paints no more while its artboard plays on', async () => {
+    const { load } = await setup();
+    const artboard = await load(SCISSORS);
+    const { canvas, view } = shown(artboard);
+    frames.settle();
+    const before = [...canvas.paints];
+    artboard?.play('Animation 1');
+    view.dispose();
+    frames.settle();
+    expect(canvas.paints).toEqual(before);
+  });
+});

@@ -1,0 +1,96 @@
+// The drawing's entry points: a loader of artboards, and a warm-up of the runtime for idle time.
+// Failures are values: one console line, then null.
+import type { File } from '@rive-app/canvas-advanced-lite';
+import { RiveArtboard } from './artboard.ts';
+import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
+import { headerProblem } from './header.ts';
+
+export { prefetchRuntime } from './engine.ts';
+
+import type { ArtboardLoader, GallowsArtboard } from './types.ts';
+
+export interface ArtboardLoaderOptions {
+  /** The runtime to load into; the page's own by default. */
+  runtime?: () => Promise<RiveRuntime | null>;
+  /** Fetches a file; the browser's fetch by default. */
+  fetch?: (url: string) => Promise<Response>;
+  /** What asset paths are relative to; the document's base URI by default. */
+  baseUri?: string;
+  /** Where the failure lines go; console.log by default. */
+  log?: (line: string) => void;
+  /** Asked at each play: true jumps straight to the animation's last frame. */
+  reducedMotion?: () => boolean;
+}
+
+/** Why a file gave no artboard, in words for the console line. */
+class LoadProblem extends Error {}
+
+/**
+ * A loader that resolves each asset path to a fresh instance of its file's first artboard, or to
+ * null after one console line naming the file and the reason. It never rejects.
+ */
+export function createArtboardLoader(options: ArtboardLoaderOptions = {}): ArtboardLoader {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const runtime = options.runtime ?? (() => loadRuntime(log));
+  const fetchFile = options.fetch ?? ((url: string) => fetch(url));
+  const reducedMotion = options.reducedMotion ?? prefersReducedMotion;
+
+  return async (assetPath: string): Promise<GallowsArtboard | null> => {
+    try {
+      const rt = await runtime();
+      // The runtime reports its own failure, once for the page.
+      if (!rt) return null;
+      const url = new URL(assetPath, options.baseUri ?? document.baseURI).href;
+      const file = await sharedFile(rt, url, fetchFile);
+      const instance = file.defaultArtboard();
+      if (!instance) throw new LoadProblem('no artboard');
+      return new RiveArtboard(rt, instance, reducedMotion);
+    } catch (error) {
+      log(`Rive file ${assetPath} not loaded: ${errorText(error)}`);
+      return null;
+    }
+  };
+}
+
+/** The parsed file at `url`, shared by every screen; a failure is forgotten, so a later screen retries. */
+function sharedFile(
+  rt: RiveRuntime,
+  url: string,
+  fetchFile: (url: string) => Promise<Response>,
+): Promise<File> {
+  const known = rt.files.get(url);
+  if (known) return known;
+  const parsing = parseFile(rt, url, fetchFile);
+  rt.files.set(url, parsing);
+  parsing.catch(() => {
+    if (rt.files.get(url) === parsing) rt.files.delete(url);
+  });
+  return parsing;
+}
+
+async function parseFile(
+  rt: RiveRuntime,
+  url: string,
+  fetchFile: (url: string) => Promise<Response>,
+): Promise<File> {
+  const response = await fetchFile(url);
+  if (!response.ok) throw new LoadProblem(`HTTP ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const problem = headerProblem(bytes);
+  if (problem) throw new LoadProblem(problem);
+  const { result, printed } = rt.capture(() => rt.rive.load(bytes, undefined, false));
+  // The typings promise a File, but the runtime gives null for bytes it cannot read.
+  const file = (await result) as File | null;
+  if (!file) {
+    throw new LoadProblem(printed.length > 0 ? `unreadable (${printed.join('; ')})` : 'unreadable');
+  }
+  if (file.artboardCount() < 1) {
+    file.unref();
+    throw new LoadProblem('no artboard');
+  }
+  return file;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
