@@ -37,6 +37,9 @@ export default defineConfig({
       includeAssets: [],
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,riv,png,woff2,webmanifest,svg}'],
+        // The lite package's no-SIMD build cannot read files (its glue and wasm disagree), so it is not
+        // worth 870 KB of every player's storage; browsers without SIMD play without the drawing.
+        globIgnores: ['**/rive_fallback-*.wasm'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',

@@ -1,9 +1,9 @@
 import { h, render } from 'preact';
 import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
+import { loadGameModule } from './app/game-entry.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { browserHistory } from './nav/history-stack.ts';
-import { createArtboardLoader, prefetchRuntime } from './rive/runtime.ts';
 import { systemTimers } from './time/system-timers.ts';
 
 // Asks for portrait where the platform allows it (an installed app, usually); a refusal or a
@@ -32,8 +32,12 @@ async function start(): Promise<void> {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
-    loadArtboard: createArtboardLoader(),
-    prefetchRuntime,
+    prefetchGame: () => {
+      loadGameModule().then(
+        (module) => module.prefetchRuntime(),
+        () => undefined,
+      );
+    },
     history: browserHistory(window),
     preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
     onLanguagesChange: (listener: () => void) => {

@@ -5,13 +5,12 @@ import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-
 import { Notifier } from '../nav/notifier.ts';
 import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';
 import { Congrats } from '../pages/congrats/Congrats.tsx';
-import { Game } from '../pages/game/Game.tsx';
-import { GameState } from '../pages/game/GameState.ts';
 import { Home } from '../pages/home/Home.tsx';
 import { HomeState } from '../pages/home/HomeState.ts';
 import type { ArtboardLoader } from '../rive/types.ts';
 import type { Timers } from '../time/timers.ts';
 import './app.css';
+import { GameEntry, type GameModule } from './game-entry.ts';
 
 /** Everything the app is built from; made once by the composition root. */
 export interface AppServices {
@@ -19,9 +18,8 @@ export interface AppServices {
   readonly ads: AdService;
   /** What every home screen passes when it initialises the ad network. */
   readonly adInitOptions: InitOptions;
-  readonly loadArtboard: ArtboardLoader;
-  /** Warms the animation runtime up while a home screen is idle. */
-  readonly prefetchRuntime: () => void;
+  /** Fetches the game screen's code and warms the animation runtime up, while a home screen is idle. */
+  readonly prefetchGame: () => void;
   readonly history: HistoryPort;
   /** The device's preferred languages, in its order. */
   readonly preferredLanguages: () => readonly string[];
@@ -33,7 +31,7 @@ export interface AppServices {
 /** The model behind one stack entry. */
 type EntryModel =
   | { readonly kind: 'home'; readonly state: HomeState; dispose?(): void }
-  | { readonly kind: 'game'; readonly state: GameState; readonly changes: Notifier; dispose(): void }
+  | GameEntry
   | { readonly kind: 'plain'; dispose?(): void };
 
 interface AppState {
@@ -97,19 +95,23 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         return { kind: 'home', state: new HomeState(services.ads, services.adInitOptions) };
       case 'game': {
         const changes = new Notifier();
-        const state = new GameState({
-          category: route.category,
-          language: this.texts.lang,
-          timers: services.timers,
-          ads: services.ads,
-          loadArtboard: services.loadArtboard,
-          ...(services.random ? { random: services.random } : {}),
-          onChange: changes.notify,
-          onWon: (word) => this.stack.push({ screen: 'congrats', word }),
-          onLost: () => this.stack.openDialog('loss'),
-        });
-        state.setUp();
-        return { kind: 'game', state, changes, dispose: () => state.dispose() };
+        const language = this.texts.lang;
+        return new GameEntry(
+          changes,
+          () => this.setState((s) => ({ version: s.version + 1 })),
+          (module) =>
+            new module.GameState({
+              category: route.category,
+              language,
+              timers: services.timers,
+              ads: services.ads,
+              loadArtboard: sharedArtboardLoader(module),
+              ...(services.random ? { random: services.random } : {}),
+              onChange: changes.notify,
+              onWon: (word) => this.stack.push({ screen: 'congrats', word }),
+              onLost: () => this.stack.openDialog('loss'),
+            }),
+        );
       }
       case 'congrats':
         return { kind: 'plain' };
@@ -142,22 +144,39 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
             state={model.state}
             nav={nav}
             texts={texts}
-            onIdle={this.props.services.prefetchRuntime}
+            onIdle={this.props.services.prefetchGame}
           />
         ) : null;
-      case 'game':
-        return model.kind === 'game' ? (
-          <Game
+      case 'game': {
+        if (model.kind !== 'game') return null;
+        const { module, state, changes } = model;
+        if (!module || !state) return <GameLoading key={entry.id} />;
+        return (
+          <module.Game
             key={entry.id}
-            state={model.state}
-            changes={model.changes}
+            state={state}
+            changes={changes}
             nav={nav}
             texts={texts}
             dialogs={dialogs}
           />
-        ) : null;
+        );
+      }
       case 'congrats':
         return <Congrats key={entry.id} word={route.word} nav={nav} />;
     }
   }
+}
+
+let artboardLoader: ArtboardLoader | undefined;
+
+/** One loader for the page, so the files it has parsed serve every game screen. */
+function sharedArtboardLoader(module: GameModule): ArtboardLoader {
+  artboardLoader ??= module.createArtboardLoader();
+  return artboardLoader;
+}
+
+/** Stands in for a game screen for the moment its code is still on its way: black, as the game's own. */
+function GameLoading() {
+  return <main class="app-loading" aria-busy="true" />;
 }

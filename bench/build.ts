@@ -1,0 +1,67 @@
+// A production build of its own in a temporary folder, so the benchmarks never race a `dist/` in use.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project's root folder. */
+export const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/** The file beside the built game that holds only a heading of the game's title: the cold-start yardstick. */
+export const STATIC_PAGE = 'bench-static.html';
+
+export interface Build {
+  /** The built game, with the static page added. */
+  readonly dir: string;
+  /** The page title the built game starts with. */
+  readonly title: string;
+  /** Deletes the folder. */
+  remove(): Promise<void>;
+}
+
+/** Runs `vite build` (production) into a new temporary folder and adds the static page. */
+export async function buildGame(): Promise<Build> {
+  const dir = await mkdtemp(join(tmpdir(), 'hangman-bench-'));
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  // Vite's output goes to stderr: stdout carries only the table.
+  await runNode([
+    vite,
+    'build',
+    '--mode',
+    'production',
+    '--outDir',
+    dir,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ]);
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
+  if (!title) throw new Error('the built index.html has no <title>');
+  await writeFile(join(dir, STATIC_PAGE), staticPage(title));
+  return { dir, title, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** A page with nothing but the title as a heading, styled by the browser alone. */
+function staticPage(title: string): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en">',
+    '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${title}</title></head>`,
+    `<body><h1>${title}</h1></body>`,
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+function runNode(args: readonly string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 2, 2] });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`vite build failed with exit code ${code}`)),
+    );
+  });
+}

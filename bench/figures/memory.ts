@@ -1,0 +1,59 @@
+// Memory: JS heap plus the runtime's wasm memory after garbage collection, after 50 won rounds against after 1.
+import type { CDPSession, Page } from 'playwright-core';
+import { devtools, phoneContext } from '../browser.ts';
+import { atMost, type FigureGroup, judge } from '../figure.ts';
+import { playWonRound, waitHome } from '../game.ts';
+import { wasmMemoryBytes } from '../probes.ts';
+
+const ROUNDS = 50;
+const KB = 1024;
+
+const GROWTH = atMost('memory growth per won round', 150, 'KB');
+
+interface Usage {
+  readonly heap: number;
+  readonly wasm: number;
+}
+
+export const memory: FigureGroup = {
+  id: 'memory',
+  budgets: [GROWTH],
+  async measure(bench) {
+    const context = await phoneContext(bench.browser);
+    try {
+      const page = await context.newPage();
+      const session = await devtools(page);
+      await page.goto(bench.origin);
+      await waitHome(page);
+      await playWonRound(page);
+      const first = await usage(page, session);
+      for (let round = 2; round <= ROUNDS; round++) {
+        await playWonRound(page);
+        if (round % 10 === 0) bench.log(`  memory: ${round}/${ROUNDS} rounds won`);
+      }
+      const last = await usage(page, session);
+      const perRound = (bytes: number) => bytes / (ROUNDS - 1) / KB;
+      const heap = perRound(last.heap - first.heap);
+      const wasm = perRound(last.wasm - first.wasm);
+      const mb = (bytes: number) => `${(bytes / KB / KB).toFixed(2)} MB`;
+      // The wasm memory only grows, in steps of a fifth of its size, so its share comes in lumps.
+      const note =
+        `per round: heap ${heap.toFixed(0)} KB + wasm ${wasm.toFixed(0)} KB; after 1 round: heap ` +
+        `${mb(first.heap)} + wasm ${mb(first.wasm)}; after ${ROUNDS}: heap ${mb(last.heap)} + wasm ${mb(last.wasm)}`;
+      return [judge(GROWTH, heap + wasm, note)];
+    } finally {
+      await context.close();
+    }
+  },
+};
+
+/** The page's used JS heap after a full collection, and the size of its wasm memories. */
+async function usage(page: Page, session: CDPSession): Promise<Usage> {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const wasm = await page.evaluate(wasmMemoryBytes);
+  if (wasm === 0) throw new Error('no wasm memory seen: the runtime never started');
+  return { heap: usedSize, wasm };
+}

@@ -1,0 +1,72 @@
+// The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
+import type { Page } from 'playwright-core';
+import { awaitDrawing, readProbe, watchDrawing } from './probes.ts';
+
+/** The tile whose first word, with every random draw at 0, is "body". */
+export const WINNING_TILE = 'Human body';
+export const WINNING_LETTERS = ['B', 'O', 'D', 'Y'] as const;
+/** A letter that is not in "body". */
+export const WRONG_LETTER = 'Z';
+export const LIGHTBULB = 'Watch a video and retrieve an attempt';
+
+const STEP_TIMEOUT = 20_000;
+
+/** A button of the screen on top, by its exact name. */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Waits for a home screen to be on top. */
+export async function waitHome(page: Page): Promise<void> {
+  await button(page, WINNING_TILE).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Taps a home tile and waits for its game screen. */
+export async function openGame(page: Page, tile: string = WINNING_TILE): Promise<void> {
+  await button(page, tile).tap({ timeout: STEP_TIMEOUT });
+  await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Taps a letter key of the game on top. */
+export async function tapLetter(page: Page, letter: string): Promise<void> {
+  await button(page, letter).tap({ timeout: STEP_TIMEOUT });
+}
+
+/** From a home screen: plays "body" to its congratulations screen, then "Menu" back to a new home. */
+export async function playWonRound(page: Page): Promise<void> {
+  await openGame(page);
+  for (const letter of WINNING_LETTERS) await tapLetter(page, letter);
+  await button(page, 'Menu').tap({ timeout: STEP_TIMEOUT });
+  await waitHome(page);
+}
+
+/** From a game screen: lightbulb, then the dialog's "Menu", then a new game on top of everything. */
+export async function stackAnotherGame(page: Page, tile: string): Promise<void> {
+  await button(page, LIGHTBULB).tap({ timeout: STEP_TIMEOUT });
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: 'Menu', exact: true })
+    .tap({ timeout: STEP_TIMEOUT });
+  await openGame(page, tile);
+}
+
+/** Waits for the drawing area of the game on top to hold a drawing. */
+export async function waitForDrawing(page: Page): Promise<void> {
+  await page.evaluate(watchDrawing, STEP_TIMEOUT);
+  if ((await page.evaluate(awaitDrawing)) === null) throw new Error('the drawing area stayed blank');
+}
+
+/**
+ * Runs `tap` (which must tap once) and gives the time from that tap's pointer down to the drawing
+ * area's canvas holding a drawing, in ms; throws when nothing is drawn in time.
+ */
+export async function timeToDrawing(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(watchDrawing, STEP_TIMEOUT);
+  const before = (await page.evaluate(readProbe)).taps.length;
+  await tap();
+  const drawnAt = await page.evaluate(awaitDrawing);
+  const tappedAt = (await page.evaluate(readProbe)).taps[before];
+  if (drawnAt === null) throw new Error('the drawing area stayed blank');
+  if (tappedAt === undefined) throw new Error('the tap never reached the page');
+  return drawnAt - tappedAt;
+}
