@@ -2,7 +2,14 @@
 export const PLACEMENT = 'InterstitialAndroid';
 
 export const INIT_ERRORS = ['internalError', 'invalidArgument', 'adBlockerDetected', 'unknown'] as const;
-export const LOAD_ERRORS = ['initializeFailed', 'internalError', 'invalidArgument', 'noFill', 'timeout', 'unknown'] as const;
+export const LOAD_ERRORS = [
+  'initializeFailed',
+  'internalError',
+  'invalidArgument',
+  'noFill',
+  'timeout',
+  'unknown',
+] as const;
 export const SHOW_ERRORS = [
   'notInitialized',
   'notReady',
