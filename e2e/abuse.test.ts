@@ -62,7 +62,8 @@ function snapshot(page: Page): Promise<Snapshot> {
     return {
       screen,
       attempts: header.find((t) => /^-?\d+\/7$/.test(t)) ?? (status ? 'missing' : null),
-      clock: header.find((t) => /^\d\d:\d\d$/.test(t)) ?? (status ? 'missing' : null),
+      clock:
+        document.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? (status ? 'missing' : null),
       word: status?.textContent?.replace(/\s/g, '') ?? null,
       atBottom: (history.state as { depth?: number } | null)?.depth === 0,
     } as const;

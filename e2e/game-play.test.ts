@@ -24,7 +24,18 @@ const key = (page: Page, letter: string) => page.getByRole('button', { name: let
 const keyImage = (page: Page, letter: string) => page.locator(`button[aria-label="${letter}"] img`);
 const word = (page: Page) => page.getByRole('status');
 const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
-const clock = (page: Page) => page.getByText(/^\d\d:\d\d$/);
+const clock = (page: Page) => page.getByRole('timer');
+/** The "MM:SS" the rolling digits show, read from where each strip stands. */
+const clockFace = (page: Page) =>
+  clock(page).evaluate((timer) =>
+    [...timer.querySelectorAll<HTMLElement>('.game__clock-strip')]
+      .map((strip) => {
+        const shift = new DOMMatrix(getComputedStyle(strip).transform).m42;
+        return String(Math.round(-shift / strip.children[0]!.getBoundingClientRect().height));
+      })
+      .join('')
+      .replace(/^(..)/, '$1:'),
+  );
 const dialog = (page: Page) => page.getByRole('dialog', { name: REWARD });
 const dialogButton = (page: Page, name: 'Ok' | 'Menu') =>
   dialog(page).getByRole('button', { name, exact: true });
@@ -168,8 +179,8 @@ test.describe('a round', () => {
         `assets/images/letter_${letter.toLowerCase()}_right.png`,
       );
     }
-    const shown = await clock(page).textContent();
-    await expect(clock(page)).not.toHaveText(shown ?? '');
+    const shown = await clock(page).getAttribute('aria-label');
+    await expect(clock(page)).not.toHaveAccessibleName(shown ?? '');
 
     await page.goBack();
     await expect(home(page)).toBeVisible();
@@ -177,9 +188,14 @@ test.describe('a round', () => {
 
   test('the clock changes while nothing is tapped', async ({ page }) => {
     await startRound(page);
-    await expect(clock(page)).toHaveText('00:00');
-    await expect(clock(page)).toHaveText('00:01');
-    await expect(clock(page)).toHaveText('00:02');
+    await expect(clock(page)).toHaveAccessibleName('00:00');
+    await expect(clock(page)).toHaveAccessibleName('00:01');
+    await expect(clock(page)).toHaveAccessibleName('00:02');
+    // The digits roll on by themselves; they show what the accessible name says.
+    await expect
+      .poll(async () => (await clockFace(page)) === (await clock(page).getAttribute('aria-label')))
+      .toBe(true);
+    expect(await clockFace(page)).toMatch(/^00:0[2-9]$/);
   });
 });
 

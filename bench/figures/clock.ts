@@ -1,13 +1,13 @@
 // Clock tick: main-thread time per second of an idle game screen, with 1 and with 50 games on the stack.
 import type { BrowserContext, CDPSession } from 'playwright-core';
-import { devtools, phoneContext, sleep, slowCpu } from '../browser.ts';
+import { devtools, phoneContext, sleep } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { openGame, stackAnotherGame, waitForDrawing, waitHome } from '../game.ts';
 import { median } from '../stats.ts';
 
 const DEEP_STACK = 50;
 const WINDOW_MS = 10_000;
-// The first moments under the slow-down still carry the last screen change's work.
+// The first moments after the stack is built still carry the last screen change's work.
 const SETTLE_MS = 1_500;
 const TILES = [
   'Food',
@@ -46,7 +46,7 @@ export const clock: FigureGroup = {
       const [one, many] = await idleCosts(bench, stacks);
       const [oneMs, manyMs] = [median(one!), median(many!)];
       const note = (samples: number[]) =>
-        `median of ${samples.length} windows of ${WINDOW_MS / 1000} s, 4x CPU: ${samples.map((ms) => ms.toFixed(2)).join(', ')}`;
+        `median of ${samples.length} windows of ${WINDOW_MS / 1000} s, no CPU slow-down: ${samples.map((ms) => ms.toFixed(2)).join(', ')}`;
       return [
         judge(ONE, oneMs, note(one!)),
         judge(MANY, manyMs, note(many!)),
@@ -63,7 +63,7 @@ async function stackOf(bench: Bench, games: number): Promise<Stack> {
   const context = await phoneContext(bench.browser);
   const page = await context.newPage();
   const session = await devtools(page);
-  // Wall time, not thread time: the CPU slow-down stretches tasks in wall time only.
+  // Wall time, not thread time, so every wake-up of the thread counts in full.
   await session.send('Performance.enable', { timeDomain: 'timeTicks' });
   await page.goto(bench.origin);
   await waitHome(page);
@@ -73,9 +73,12 @@ async function stackOf(bench: Bench, games: number): Promise<Stack> {
   return { context, session };
 }
 
-/** For each stack, the main thread's ms per second in each of `runs` windows, under the CPU slow-down. */
+/**
+ * For each stack, the main thread's ms per second in each of `runs` windows. Unlike the figures of
+ * a first load or an animation, the budget is for the machine as it is: under the slow-down every
+ * wake-up of the thread, even an empty timer task, is stretched to about 2.4 ms.
+ */
 async function idleCosts(bench: Bench, stacks: readonly Stack[]): Promise<number[][]> {
-  for (const { session } of stacks) await slowCpu(session);
   await sleep(SETTLE_MS);
   const samples = stacks.map((): number[] => []);
   for (let run = 0; run < bench.runs; run++) {

@@ -95,9 +95,11 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         return { kind: 'home', state: new HomeState(services.ads, services.adInitOptions) };
       case 'game': {
         const changes = new Notifier();
+        const ticks = new Notifier();
         const language = this.texts.lang;
         return new GameEntry(
           changes,
+          ticks,
           () => this.setState((s) => ({ version: s.version + 1 })),
           (module) =>
             new module.GameState({
@@ -108,6 +110,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
               loadArtboard: sharedArtboardLoader(module),
               ...(services.random ? { random: services.random } : {}),
               onChange: changes.notify,
+              onTick: ticks.notify,
               onWon: (word) => this.stack.push({ screen: 'congrats', word }),
               onLost: () => this.stack.openDialog('loss'),
             }),
@@ -149,13 +152,14 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         ) : null;
       case 'game': {
         if (model.kind !== 'game') return null;
-        const { module, state, changes } = model;
+        const { module, state, changes, ticks } = model;
         if (!module || !state) return <GameLoading key={entry.id} />;
         return (
           <module.Game
             key={entry.id}
             state={state}
             changes={changes}
+            ticks={ticks}
             nav={nav}
             texts={texts}
             dialogs={dialogs}

@@ -35,6 +35,7 @@ export class GameEntry {
 
   constructor(
     readonly changes: Notifier,
+    readonly ticks: Notifier,
     onReady: () => void,
     private readonly makeState: (module: GameModule) => GameState,
     log: (line: string) => void = (line) => console.log(line),

@@ -59,6 +59,7 @@ function setUp({ word = 'body', category = 'body' }: { word?: string; category?:
     show: () => log.push('show'),
   };
   const changes = new Notifier();
+  const ticks = new Notifier();
   const state = new GameState({
     category,
     language: 'en',
@@ -68,6 +69,7 @@ function setUp({ word = 'body', category = 'body' }: { word?: string; category?:
     loadArtboard: () => Promise.resolve(null),
     log: () => {},
     onChange: changes.notify,
+    onTick: ticks.notify,
     onWon: (won) => log.push(`won ${won}`),
     onLost: () => log.push('lost'),
   });
@@ -77,7 +79,7 @@ function setUp({ word = 'body', category = 'body' }: { word?: string; category?:
     openDialog: (kind) => log.push(`open ${kind}`),
     pop: () => log.push('pop'),
   };
-  const props = { state, changes, nav, texts };
+  const props = { state, changes, ticks, nav, texts };
   const view = render(<Game {...props} dialogs={[]} />);
   log.length = 0;
   return {
@@ -122,11 +124,12 @@ describe('header', () => {
 
   test('the clock counts the seconds of the round and rolls into minutes', () => {
     const { timers } = setUp();
-    expect(screen.getByText('00:00')).toBeTruthy();
+    const clock = () => screen.getByRole('timer').getAttribute('aria-label');
+    expect(clock()).toBe('00:00');
     act(() => timers.advance(1000));
-    expect(screen.getByText('00:01')).toBeTruthy();
+    expect(clock()).toBe('00:01');
     act(() => timers.advance(59_000));
-    expect(screen.getByText('01:00')).toBeTruthy();
+    expect(clock()).toBe('01:00');
   });
 
   test('the attempts text shows the raw count of wrong guesses', () => {

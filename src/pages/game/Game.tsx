@@ -19,10 +19,84 @@ export interface GameProps {
   readonly state: GameState;
   /** Fires whenever the round asks for a re-render. */
   readonly changes: Notifier;
+  /** Fires when only the clock moved on: just the clock re-renders. */
+  readonly ticks: Notifier;
   readonly nav: Navigator;
   readonly texts: AppLocalizations;
   /** The dialogs stacked above this screen, bottom first; only the top one is shown. */
   readonly dialogs: readonly DialogKind[];
+}
+
+/** The four digits of "MM:SS": how many faces each has and how long each face shows, in seconds. */
+const CLOCK_DIGITS = [
+  { faces: 6, seconds: 600 },
+  { faces: 10, seconds: 60 },
+  { faces: 6, seconds: 10 },
+  { faces: 10, seconds: 1 },
+] as const;
+
+/**
+ * The clock. Its digits are strips that the compositor rolls on, a face per step, from the round's
+ * elapsed time at mount: an idle screen then costs the main thread next to nothing per second,
+ * where re-rendering a text every second costs a whole frame. The accessible name carries the same
+ * "MM:SS" as text, brought up to date by the round's tick.
+ */
+class Clock extends Component<{ state: GameState; ticks: Notifier }> {
+  private unsubscribe: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.ticks.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  override render() {
+    const { state } = this.props;
+    const text = state.returnTimer();
+    return (
+      <span class="game__clock-text" role="timer" aria-label={text}>
+        <ClockFace elapsedMs={state.elapsedMs()} />
+      </span>
+    );
+  }
+}
+
+/** The rolling digits, built once: a re-render must never restart the roll. */
+class ClockFace extends Component<{ elapsedMs: number }> {
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override render() {
+    const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
+      const period = faces * seconds * 1000;
+      return (
+        <span class="game__clock-digit" key={i}>
+          <span
+            class="game__clock-strip"
+            style={{
+              '--faces': faces,
+              animationDuration: `${period}ms`,
+              animationDelay: `${-(this.props.elapsedMs % period)}ms`,
+            }}
+          >
+            {Array.from({ length: faces }, (_, face) => (
+              <span key={face}>{face}</span>
+            ))}
+          </span>
+        </span>
+      );
+    });
+    return (
+      <span class="game__clock-face" aria-hidden="true">
+        {digits[0]}
+        {digits[1]}:{digits[2]}
+        {digits[3]}
+      </span>
+    );
+  }
 }
 
 /** Pixel size of the key images (they are drawn for a 3x screen and scaled down). */
@@ -174,7 +248,7 @@ export class Game extends Component<GameProps> {
   override render() {
     const { state, texts } = this.props;
     // The clock first: the first build picks the word, so the word row below already has its blanks.
-    const clock = state.returnTimer();
+    state.returnTimer();
     const slots = state.wordSlots();
     const dialog = this.topDialog;
     return (
@@ -184,7 +258,7 @@ export class Game extends Component<GameProps> {
             <h1 class="game__category">{texts.text(categoryOf(state.category))}</h1>
             <span class="game__clock">
               <IconTimer class="game__timer" aria-hidden="true" />
-              {clock}
+              <Clock state={state} ticks={this.props.ticks} />
             </span>
             <span class="game__attempts">{state.attemptsText()}</span>
           </div>

@@ -129,8 +129,8 @@ function makeRound(deps: Partial<GameStateDeps> = {}) {
 }
 
 /** A set-up round whose word is picked (the first build), playing `word`. */
-function playing(word: string) {
-  const round = makeRound({ word });
+function playing(word: string, deps: Partial<GameStateDeps> = {}) {
+  const round = makeRound({ word, ...deps });
   round.state.setUp();
   round.state.returnTimer();
   round.events.length = 0;
@@ -357,6 +357,15 @@ describe('the clock', () => {
     timers.stall(90_000);
     expect(state.returnTimer()).toBe('01:33');
     expect(count('change')).toBe(4);
+  });
+
+  test('with a clock of its own to re-render, a tick re-renders only that, once per second shown', () => {
+    const ticks: string[] = [];
+    const { state, timers, count } = playing('ab', { onTick: () => ticks.push(state.returnTimer()) });
+    timers.advance(2000);
+    state.getTime();
+    expect(ticks).toEqual(['00:01', '00:02']);
+    expect(count('change')).toBe(0);
   });
 });
 

@@ -41,6 +41,8 @@ export interface GameStateDeps {
   log?: (line: string) => void;
   /** Re-render the screen. */
   onChange: () => void;
+  /** The clock alone moved on: re-render what shows it. Without it, a tick re-renders the screen. */
+  onTick?: () => void;
   /** Two seconds after the completing tap, after the ad was asked for: show the congratulations screen. */
   onWon: (word: string) => void;
   /** The count has passed 6: open the loss dialog. */
@@ -201,10 +203,18 @@ export class GameState {
 
   /** The clock tick: set the clock to the whole seconds since the round began, then re-render. */
   getTime(): void {
-    const elapsed = Math.max(0, Math.floor((this.#deps.timers.now() - this.#startedAt) / TICK_MS));
-    this.#seconds = elapsed % 60;
-    this.#minutes = Math.floor(elapsed / 60);
-    this.#deps.onChange();
+    const elapsed = Math.floor(this.elapsedMs() / TICK_MS);
+    const seconds = elapsed % 60;
+    const minutes = Math.floor(elapsed / 60);
+    if (seconds === this.#seconds && minutes === this.#minutes) return;
+    this.#seconds = seconds;
+    this.#minutes = minutes;
+    (this.#deps.onTick ?? this.#deps.onChange)();
+  }
+
+  /** Milliseconds since the round began, on the monotonic clock. */
+  elapsedMs(): number {
+    return Math.max(0, this.#deps.timers.now() - this.#startedAt);
   }
 
   /** "MM:SS" of a span in seconds, hours dropped. */
