@@ -6,12 +6,14 @@ import { MyApp } from './app/MyApp.tsx';
 import { browserHistory } from './nav/history-stack.ts';
 import { systemTimers } from './time/system-timers.ts';
 
-// Asks for portrait where the platform allows it (an installed app, usually); a refusal or a
-// platform without the call must never hold the start up.
+// Asks for portrait where the platform allows it. Browsers grant a lock only to an installed app
+// or a full-screen page; a tab always refuses, so there the start does not wait for the answer.
 async function requestPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   if (typeof orientation?.lock !== 'function') return;
   const settled = orientation.lock('portrait-primary').catch(() => undefined);
+  if (!matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches) return;
+  // A refusal must never hold the start up for long.
   await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 200))]);
 }
 

@@ -13,7 +13,7 @@ describe('local server', () => {
     const parent = mkdtempSync(join(tmpdir(), 'serve-'));
     const root = join(parent, 'dist');
     mkdirSync(join(root, 'static'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>t</title>');
+    writeFileSync(join(root, 'index.html'), `<!doctype html><title>t</title>${'<p>hangman</p>'.repeat(50)}`);
     writeFileSync(join(root, 'static', 'rive.wasm'), new Uint8Array([0, 97, 115, 109]));
     writeFileSync(join(parent, 'secret.txt'), 'outside the root');
     const server = await serveStatic(root, 0, '127.0.0.1');
@@ -28,6 +28,15 @@ describe('local server', () => {
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test('compresses text for a client that takes gzip, and only then', async () => {
+    const zipped = await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await zipped.text()).toContain('<title>t</title>');
+    const plain = await fetch(`${origin}/`, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toContain('<title>t</title>');
   });
 
   test('gives wasm its type and hashed files a long cache', async () => {

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { securityHeaders } from './security.ts';
 
 const TYPES: Record<string, string> = {
@@ -19,9 +20,39 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Text and wasm shrink a lot; pictures and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.riv',
+]);
+
+/** A file's bytes and, for compressible types, their gzip form, read once per change of the file. */
+function reader(): (file: string) => { raw: Buffer; gzip: Buffer | undefined } {
+  const cache = new Map<string, { mtime: number; raw: Buffer; gzip: Buffer | undefined }>();
+  return (file) => {
+    const mtime = statSync(file).mtimeMs;
+    const hit = cache.get(file);
+    if (hit && hit.mtime === mtime) return hit;
+    const raw = readFileSync(file);
+    const gzip = COMPRESSIBLE.has(extname(file).toLowerCase()) ? gzipSync(raw, { level: 9 }) : undefined;
+    const entry = { mtime, raw, gzip: gzip && gzip.length < raw.length ? gzip : undefined };
+    cache.set(file, entry);
+    return entry;
+  };
+}
+
 /** Serves a built game from `root`, with the security headers, and resolves once it listens. */
 export function serveStatic(root: string, port: number, host: string): Promise<Server> {
   const base = resolve(root);
+  const read = reader();
   const server = createServer((req, res) => {
     const headers: Record<string, string> = { ...securityHeaders };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -46,14 +77,18 @@ export function serveStatic(root: string, port: number, host: string): Promise<S
       return;
     }
     headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    headers['Content-Length'] = String(statSync(file).size);
+    const { raw, gzip } = read(file);
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const body = gzip && acceptsGzip ? gzip : raw;
+    if (gzip) headers.Vary = 'Accept-Encoding';
+    if (body === gzip) headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(body.length);
     // Hashed bundles never change; everything else is checked again so a new build is picked up.
     headers['Cache-Control'] = file.includes(`${sep}static${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
