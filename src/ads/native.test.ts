@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { systemTimers } from '../time/system-timers.ts';
+import { createSystemTimers } from '../time/system-timers.ts';
 import { initLogCallbacks, loadLogCallbacks, showLogCallbacks } from './log.ts';
 import { errorKindOf, type NativeAdBridge, NativeAdService } from './native.ts';
 import { adInitOptions } from './options.ts';
@@ -68,7 +68,7 @@ function eagerBridge(answer: Partial<Record<'initialize' | 'load' | 'show', 'ok'
 describe('the native provider', () => {
   test('forwards the three calls and passes every answer on, after the call has returned', () => {
     const { bridge, calls } = eagerBridge({ initialize: 'ok', load: 'ok', show: 'ok' });
-    const ads = new NativeAdService(systemTimers, () => bridge);
+    const ads = new NativeAdService(createSystemTimers(), () => bridge);
     const { lines, init, load, show } = recorder();
 
     ads.initialize(adInitOptions('7654321'), init);
@@ -98,7 +98,7 @@ describe('the native provider', () => {
       load: ['NO_FILL', 'No fill'],
       show: ['SOMETHING_NEW', 'Odd'],
     });
-    const ads = new NativeAdService(systemTimers, () => bridge);
+    const ads = new NativeAdService(createSystemTimers(), () => bridge);
     const { lines, init, load, show } = recorder();
 
     ads.initialize(adInitOptions('7654321'), init);
@@ -114,7 +114,7 @@ describe('the native provider', () => {
   });
 
   test('with no bridge in the page, fails each call as a build without ads does', () => {
-    const ads = new NativeAdService(systemTimers, () => undefined);
+    const ads = new NativeAdService(createSystemTimers(), () => undefined);
     const { lines, init, load, show } = recorder();
 
     ads.initialize(adInitOptions('7654321'), init);
@@ -141,7 +141,7 @@ describe('the native provider', () => {
         throw new Error('boom');
       },
     };
-    const ads = new NativeAdService(systemTimers, () => broken);
+    const ads = new NativeAdService(createSystemTimers(), () => broken);
     const { lines, init, load, show } = recorder();
 
     expect(() => {
@@ -162,7 +162,7 @@ describe('the native provider', () => {
     const { bridge, calls } = eagerBridge({ load: 'ok' });
     vi.stubGlobal('window', { HangmanAds: bridge });
     try {
-      new NativeAdService(systemTimers).load(PLACEMENT, recorder().load);
+      new NativeAdService(createSystemTimers()).load(PLACEMENT, recorder().load);
       expect(calls).toEqual([['load', PLACEMENT]]);
     } finally {
       vi.unstubAllGlobals();

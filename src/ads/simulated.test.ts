@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { systemTimers } from '../time/system-timers.ts';
+import { createSystemTimers } from '../time/system-timers.ts';
 import { initLogCallbacks, loadLogCallbacks, showLogCallbacks } from './log.ts';
 import { adInitOptions } from './options.ts';
 import { SIMULATED_TIMING, SimulatedAdService } from './simulated.ts';
@@ -19,7 +19,7 @@ afterEach(() => {
 function setUp() {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const ads = new SimulatedAdService(systemTimers);
+  const ads = new SimulatedAdService(createSystemTimers());
   const callbacks = { init: initLogCallbacks(log), load: loadLogCallbacks(log), show: showLogCallbacks(log) };
   return { ads, lines, ...callbacks };
 }

@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { systemTimers } from './system-timers.ts';
+import { createSystemTimers } from './system-timers.ts';
 
 describe('shared periodic timers', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let timers = createSystemTimers();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    timers = createSystemTimers();
+  });
   afterEach(() => vi.useRealTimers());
 
   test('timers of one period run in one platform interval, each until cancelled', () => {
     const calls: string[] = [];
-    const stopA = systemTimers.every(1000, () => calls.push('a'));
-    const stopB = systemTimers.every(1000, () => calls.push('b'));
+    const stopA = timers.every(1000, () => calls.push('a'));
+    const stopB = timers.every(1000, () => calls.push('b'));
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
     stopA();
@@ -19,11 +23,11 @@ describe('shared periodic timers', () => {
   });
 
   test('the interval ends with its last timer, and a later one starts afresh', () => {
-    const stop = systemTimers.every(1000, () => {});
+    const stop = timers.every(1000, () => {});
     stop();
     expect(vi.getTimerCount()).toBe(0);
     const calls: number[] = [];
-    const stopAgain = systemTimers.every(1000, () => calls.push(1));
+    const stopAgain = timers.every(1000, () => calls.push(1));
     vi.advanceTimersByTime(2000);
     stopAgain();
     expect(calls).toEqual([1, 1]);
@@ -32,11 +36,11 @@ describe('shared periodic timers', () => {
   test('a timer cancelled by another in the same tick does not run', () => {
     const calls: string[] = [];
     let stopB = () => {};
-    const stopA = systemTimers.every(500, () => {
+    const stopA = timers.every(500, () => {
       calls.push('a');
       stopB();
     });
-    stopB = systemTimers.every(500, () => calls.push('b'));
+    stopB = timers.every(500, () => calls.push('b'));
     vi.advanceTimersByTime(500);
     stopA();
     expect(calls).toEqual(['a']);
