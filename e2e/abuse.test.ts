@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openMenu } from './round.ts';
+import { openMenu, ENGLISH_TILES as TILES } from './round.ts';
 
 const ACTIONS = Number(process.env.ABUSE_ACTIONS ?? 2000);
 const SEED = Number(process.env.ABUSE_SEED ?? 20261230);
 const LETTERS = [...'ABCÇDEFGHIJKLMNOPQRSTUVWXYZ'];
-const TILES = [
-  'Food',
-  'Animals',
-  'Country',
-  'Random',
-  'Human body',
-  'Transportation',
-  'Letters',
-  'Tech',
-  'Clothes',
-  'Jobs',
-  'Numbers',
-  'Music',
-];
 const REWARD = 'Watch a video and retrieve an attempt';
 
 /** A small seeded generator, so a failing walk can be replayed with the same seed. */

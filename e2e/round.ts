@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
+import { CATEGORY_KEYS } from '../src/data/categories.ts';
+import { AppLocalizations } from '../src/l10n/localizations.ts';
 import { expect, fixRandom, setLanguages } from './fixtures.ts';
+
+/** The menu's tile labels in English, one per category. */
+export const ENGLISH_TILES: readonly string[] = CATEGORY_KEYS.map((key) =>
+  AppLocalizations.load('en').text(key),
+);
 
 /** With every draw at 0, an English "Human body" round plays the first entry of its list. */
 export const BODY_LETTERS = ['B', 'O', 'D', 'Y'] as const;

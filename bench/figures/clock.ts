@@ -1,28 +1,18 @@
 // Clock tick: main-thread time per second of an idle game screen, with 1 and with 50 games on the stack.
 import type { BrowserContext, CDPSession } from 'playwright-core';
+import { CATEGORY_KEYS } from '../../src/data/categories.ts';
+import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { devtools, phoneContext, sleep } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { openGame, stackAnotherGame, waitForDrawing, waitHome } from '../game.ts';
 import { median } from '../stats.ts';
 
+const TILES = CATEGORY_KEYS.map((key) => AppLocalizations.load('en').text(key));
+
 const DEEP_STACK = 50;
 const WINDOW_MS = 10_000;
 // The first moments after the stack is built still carry the last screen change's work.
 const SETTLE_MS = 1_500;
-const TILES = [
-  'Food',
-  'Animals',
-  'Country',
-  'Random',
-  'Human body',
-  'Transportation',
-  'Letters',
-  'Tech',
-  'Clothes',
-  'Jobs',
-  'Numbers',
-  'Music',
-];
 
 const ONE = atMost('clock tick, 1 game on the stack', 2, 'ms/s');
 const MANY = atMost(`clock tick, ${DEEP_STACK} games on the stack`, 2, 'ms/s');
