@@ -12,7 +12,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const PIECES = ['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 'hang_leg2', 'scissors'];
 const path = (name: string): string => `assets/animations/${name}.riv`;
 
-// What the page can do: load by asset path (an id, or null), show an id (or nothing), play, dispose.
+// What the page can do: load by asset path (an id, or null), show an id (or nothing), play, dispose,
+// and tell whether an artboard holds a runtime instance.
 const ENTRY = `
 import { h, render } from 'preact';
 import { DrawingArea } from '${ROOT}/src/rive/DrawingArea.tsx';
@@ -33,6 +34,7 @@ window.harness = {
   show,
   play: (id) => artboards.get(id).play('Animation 1'),
   dispose: (id) => artboards.get(id).dispose(),
+  materialised: (id) => artboards.get(id).isMaterialised,
   prefetch: prefetchRuntime,
 };
 show(null);
@@ -118,6 +120,7 @@ interface Harness {
   show(id: number | null): void;
   play(id: number): void;
   dispose(id: number): void;
+  materialised(id: number): boolean;
   prefetch(): void;
 }
 
@@ -131,6 +134,8 @@ const play = (page: Page, id: number | null) =>
   page.evaluate((v) => (window as unknown as WithHarness).harness.play(v ?? 0), id);
 const dispose = (page: Page, id: number | null) =>
   page.evaluate((v) => (window as unknown as WithHarness).harness.dispose(v ?? 0), id);
+const materialised = (page: Page, id: number | null) =>
+  page.evaluate((v) => (window as unknown as WithHarness).harness.materialised(v ?? 0), id);
 const prefetch = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.prefetch());
 
 /** A hash of the drawing area's pixels as they are on screen now. */
@@ -157,6 +162,19 @@ const painted = (page: Page): Promise<string> =>
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return 'painted';
     return blank;
   }, BLANK);
+
+/** The canvas's pixel size, and its box's size in CSS pixels times the pixel ratio it is drawn at (at most 2). */
+const canvasSize = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const ratio = Math.min(devicePixelRatio, 2);
+    return {
+      width: canvas.width,
+      height: canvas.height,
+      expected: [box.width * ratio, box.height * ratio] as const,
+    };
+  });
 
 /** Counts animation frames the page asks for, from before any script of its own runs. */
 async function countFrames(page: Page): Promise<() => Promise<number>> {
@@ -233,18 +251,66 @@ test.describe('runtime adapter in the browser', () => {
     page,
   }) => {
     await open(page);
-    const size = await page.evaluate(() => {
-      const canvas = document.querySelector('canvas') as HTMLCanvasElement;
-      const box = canvas.getBoundingClientRect();
-      return {
-        width: canvas.width,
-        height: canvas.height,
-        expected: [box.width, box.height].map((v) => v * devicePixelRatio),
-      };
-    });
-    expect(Math.abs(size.width - (size.expected[0] ?? 0))).toBeLessThanOrEqual(1);
-    expect(Math.abs(size.height - (size.expected[1] ?? 0))).toBeLessThanOrEqual(1);
+    const size = await canvasSize(page);
+    expect(Math.abs(size.width - size.expected[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(size.height - size.expected[1])).toBeLessThanOrEqual(1);
     expect(await painted(page)).toBe(BLANK);
+  });
+
+  test('on a screen of pixel ratio 2.625 the drawing has 2 pixels to the CSS pixel', async ({
+    page,
+  }, testInfo) => {
+    const asked = await countFrames(page);
+    await open(page);
+    expect(await page.evaluate(() => devicePixelRatio)).toBe(2.625);
+    const leg = await load(page, 'hang_leg2');
+    await show(page, leg);
+    await play(page, leg);
+    await idle(asked);
+    // The phone's box of 206 by 305 CSS pixels.
+    const size = await canvasSize(page);
+    expect([size.width, size.height]).toEqual([412, 610]);
+    expect(await painted(page)).toBe('painted');
+    // Kept to look at: the strokes should stay sharp, scaled up on screen by 1.3.
+    const path = testInfo.outputPath('hang_leg2-at-pixel-ratio-2.625.png');
+    await page.locator('canvas').screenshot({ path });
+    await testInfo.attach('the last piece on a 2.625 screen, drawn at 2', { path, contentType: 'image/png' });
+  });
+
+  test('an artboard left unseen gives up its instance and comes back with the same picture', async ({
+    page,
+  }) => {
+    const asked = await countFrames(page);
+    await open(page);
+    const scissors = await load(page, 'scissors');
+    const head = await load(page, 'hang_head');
+    expect(await materialised(page, scissors)).toBe(false);
+    await show(page, scissors);
+    await idle(asked);
+    expect(await materialised(page, scissors)).toBe(true);
+    const stored = await pixels(page);
+    await play(page, scissors);
+    await idle(asked);
+    const last = await pixels(page);
+    expect(last).not.toBe(stored);
+
+    const leaveAndReturn = async () => {
+      await show(page, head);
+      await expect.poll(() => materialised(page, scissors), { timeout: 10_000 }).toBe(false);
+      await show(page, scissors);
+      await idle(asked);
+    };
+    await leaveAndReturn();
+    expect(await pixels(page)).toBe(last);
+    // Left halfway through a play: it comes back at the play's end.
+    await play(page, scissors);
+    await page.waitForTimeout(300);
+    await leaveAndReturn();
+    expect(await pixels(page)).toBe(last);
+    // Another screen's artboard of the same file starts as stored.
+    await show(page, await load(page, 'scissors'));
+    await idle(asked);
+    expect(await pixels(page)).toBe(stored);
   });
 
   test('an artboard shown again shows the state it was left in', async ({ page }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/preact';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DrawingArea } from './DrawingArea.tsx';
 import type { GallowsArtboard } from './types.ts';
 
@@ -18,5 +18,63 @@ describe('drawing area without a runtime', () => {
     expect(canvas.classList.contains('drawing-area')).toBe(true);
     rerender(<DrawingArea artboard={null} label="Gallows" />);
     unmount();
+  });
+});
+
+describe('canvas size', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A ResizeObserver whose reports the test makes. */
+  function observerStandIn() {
+    const made: { report: (width: number, height: number) => void; disconnected: boolean }[] = [];
+    class StandIn {
+      disconnected = false;
+      constructor(private readonly callback: ResizeObserverCallback) {
+        made.push(this);
+      }
+      report(width: number, height: number): void {
+        const entry = { contentRect: { width, height } } as ResizeObserverEntry;
+        this.callback([entry], this as unknown as ResizeObserver);
+      }
+      observe(): void {}
+      disconnect(): void {
+        this.disconnected = true;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', StandIn);
+    return made;
+  }
+
+  test.each([
+    ['a screen of pixel ratio 1', 1, [206, 305]],
+    ['a screen of pixel ratio 1.5', 1.5, [309, 458]],
+    ['a phone of pixel ratio 2.625, held to 2', 2.625, [412, 610]],
+  ])('%s: set from the first size report, with no layout read when mounted', (_name, ratio, size) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    const observers = observerStandIn();
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const { unmount } = render(<DrawingArea artboard={null} label="Gallows" />);
+    const canvas = screen.getByRole('img', { name: 'Gallows' }) as HTMLCanvasElement;
+    expect(measure).not.toHaveBeenCalled();
+    expect(observers).toHaveLength(1);
+    observers[0]?.report(206, 305);
+    expect([canvas.width, canvas.height]).toEqual(size);
+    unmount();
+    expect(observers[0]?.disconnected).toBe(true);
+  });
+
+  test('without a ResizeObserver the box is measured once, when mounted', () => {
+    vi.stubGlobal('devicePixelRatio', 3);
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 100,
+      height: 150,
+    } as DOMRect);
+    render(<DrawingArea artboard={null} label="Gallows" />);
+    const canvas = screen.getByRole('img', { name: 'Gallows' }) as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([200, 300]);
   });
 });

@@ -21,11 +21,15 @@ export class DrawingArea extends Component<DrawingAreaProps> {
   override componentDidMount(): void {
     const canvas = this.canvas.current;
     if (!canvas) return;
-    const view = new CanvasView(canvas);
+    // Nothing is drawn until the observer's first report: measuring here would force a layout on the
+    // task that mounted the screen, and a drawing at the canvas's default size would be thrown away.
+    const view = new CanvasView(canvas, { sized: false });
     this.view = view;
-    const box = canvas.getBoundingClientRect();
-    view.resize(toPixels(box.width), toPixels(box.height));
     this.observer = observeSize(canvas, (width, height) => view.resize(width, height));
+    if (!this.observer) {
+      const box = canvas.getBoundingClientRect();
+      view.resize(toPixels(box.width), toPixels(box.height));
+    }
     view.show(drawable(this.props.artboard));
   }
 
@@ -52,11 +56,17 @@ function drawable(artboard: GallowsArtboard | null): RiveArtboard | null {
   return artboard instanceof RiveArtboard ? artboard : null;
 }
 
+// Past 2 pixels to the CSS pixel the strokes look no sharper, while every frame costs more to paint and
+// to hand to the compositor (a 2.625 screen has 1.7 times the pixels of a 2 one).
+const MAX_PIXEL_RATIO = 2;
+
+/** The canvas's pixel count along a side of `cssPixels`: the screen's pixel ratio, capped. */
 function toPixels(cssPixels: number): number {
-  return Math.max(0, Math.round(cssPixels * (globalThis.devicePixelRatio || 1)));
+  const ratio = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+  return Math.max(0, Math.round(cssPixels * ratio));
 }
 
-/** Reports the element's size in device pixels now and after every change. */
+/** Reports the element's size in canvas pixels once laid out and after every change; null without an observer. */
 function observeSize(
   element: Element,
   onSize: (width: number, height: number) => void,

@@ -1,12 +1,11 @@
-// One artboard instance of one game screen, with at most one player of one animation.
-import type {
-  Artboard,
-  LinearAnimation,
-  LinearAnimationInstance,
-  WrappedRenderer,
-} from '@rive-app/canvas-advanced-lite';
+// One game screen's artboard of one file, with at most one player of one animation. Its runtime
+// instance exists only while it is drawn: it is made at the first draw and freed once nothing shows
+// it, and what it showed is rebuilt from the last play's name and time.
+import type { Artboard, LinearAnimationInstance, WrappedRenderer } from '@rive-app/canvas-advanced-lite';
+import type { AnimationFacts, Drawing } from './drawing.ts';
 import type { RiveRuntime } from './engine.ts';
 import type { Moving, Painting } from './frames.ts';
+import type { Sleeper } from './rest.ts';
 import type { GallowsArtboard } from './types.ts';
 
 /** A view the artboard is shown on; repainted when the artboard changes, told when it goes. */
@@ -14,70 +13,97 @@ export interface ArtboardView extends Painting {
   artboardGone(artboard: RiveArtboard): void;
 }
 
-export class RiveArtboard implements GallowsArtboard, Moving {
-  private artboard: Artboard | null;
+/** Where the last play stands: enough to rebuild the picture on a new instance. */
+interface Pose {
+  readonly name: string;
+  readonly facts: AnimationFacts;
+  /** The player's time, in seconds. */
+  time: number;
+  /** True while the player goes on. */
+  moving: boolean;
+}
+
+export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
+  private instance: Artboard | null = null;
   private player: LinearAnimationInstance | null = null;
+  /** The last play; null while the artboard shows as stored. */
+  private pose: Pose | null = null;
+  /** True when the instance does not show `pose` yet: set by a play, or when a play was cut short. */
+  private stale = false;
+  /** True while the instance has had no animation applied, so another screen may take it as stored. */
+  private pristine = false;
+  private disposed = false;
   private readonly views = new Set<ArtboardView>();
 
   constructor(
     readonly runtime: RiveRuntime,
-    artboard: Artboard,
+    private readonly drawing: Drawing,
     private readonly reducedMotion: () => boolean,
-  ) {
-    this.artboard = artboard;
-    // An artboard that was never advanced draws nothing.
-    artboard.advance(0);
-  }
+  ) {}
 
   get isDisposed(): boolean {
-    return this.artboard === null;
+    return this.disposed;
   }
 
+  /** True while a runtime instance is held. */
+  get isMaterialised(): boolean {
+    return this.instance !== null;
+  }
+
+  // Only notes the play: the runtime work waits for the next frame, off the tap's task.
   play(animation: string): void {
-    const artboard = this.artboard;
-    if (!artboard) return;
-    const found = artboard.animationByName(animation);
-    if (!found) return;
-    this.endPlayer();
-    const player = new this.runtime.rive.LinearAnimationInstance(found, artboard);
-    this.player = player;
-    if (this.reducedMotion()) {
-      player.time = endTime(found);
-      player.apply(1);
-      artboard.advance(0);
-      this.endPlayer();
-      this.repaint();
-      return;
-    }
+    if (this.disposed) return;
+    const facts = this.drawing.animations.get(animation);
+    if (!facts) return;
+    const still = this.reducedMotion();
+    this.pose = { name: animation, facts, time: still ? facts.end : 0, moving: !still };
+    this.stale = true;
     this.runtime.frames.animate(this);
   }
 
   step(seconds: number): boolean {
-    const { artboard, player } = this;
-    if (!artboard || !player) return false;
-    // advance() reports false for a zero step too, which is no end.
-    const goesOn = player.advance(seconds) || seconds === 0;
+    const pose = this.pose;
+    if (this.disposed || !pose) return false;
+    if (this.views.size === 0) {
+      this.leaveUnseen();
+      return false;
+    }
+    const wasStale = this.stale;
+    const instance = this.ready();
+    const player = this.player;
+    if (!player) {
+      if (wasStale) this.repaint();
+      return false;
+    }
+    // A player's first frame shows where it starts. advance() reports false for a zero step too,
+    // which is no end.
+    const step = wasStale ? 0 : seconds;
+    const goesOn = player.advance(step) || step === 0;
     player.apply(1);
-    artboard.advance(seconds);
+    instance.advance(step);
+    pose.time = player.time;
     this.repaint();
-    // A finished one-shot leaves its last frame applied; the artboard keeps it.
-    if (!goesOn) this.endPlayer();
+    // A finished one-shot leaves its last frame applied; the instance keeps it.
+    if (!goesOn) {
+      pose.moving = false;
+      this.endPlayer();
+    }
     return goesOn;
   }
 
   /** Draws the artboard as large as fits, centred, into a canvas of the given pixel size. */
   drawInto(renderer: WrappedRenderer, width: number, height: number): void {
-    const artboard = this.artboard;
-    if (!artboard) return;
+    if (this.disposed) return;
+    const instance = this.ready();
     const { Fit, Alignment } = this.runtime.rive;
     renderer.save();
     renderer.align(
       Fit.contain,
       Alignment.center,
       { minX: 0, minY: 0, maxX: width, maxY: height },
-      artboard.bounds,
+      instance.bounds,
     );
-    artboard.draw(renderer);
+    instance.draw(renderer);
     renderer.restore();
   }
 
@@ -86,34 +112,93 @@ export class RiveArtboard implements GallowsArtboard, Moving {
   }
 
   removeView(view: ArtboardView): void {
-    this.views.delete(view);
+    if (!this.views.delete(view) || this.views.size > 0) return;
+    this.leaveUnseen();
+    if (this.instance) this.runtime.rest.add(this);
+  }
+
+  hibernate(): void {
+    const instance = this.instance;
+    if (!instance || this.views.size > 0) return;
+    this.endPlayer();
+    this.instance = null;
+    this.release(instance);
   }
 
   dispose(): void {
-    const artboard = this.artboard;
-    if (!artboard) return;
+    if (this.disposed) return;
+    this.disposed = true;
     this.endPlayer();
     this.runtime.frames.stop(this);
-    this.artboard = null;
-    artboard.delete();
+    this.pose = null;
+    const instance = this.instance;
+    this.instance = null;
+    if (instance) this.release(instance);
     for (const view of [...this.views]) view.artboardGone(this);
     this.views.clear();
   }
 
-  private endPlayer(): void {
-    if (!this.player) return;
-    this.player.delete();
-    this.player = null;
+  /** The instance, made if need be, showing the last play as it stands. */
+  private ready(): Artboard {
+    let instance = this.instance;
+    if (!instance) {
+      instance = this.drawing.take();
+      this.instance = instance;
+      this.pristine = true;
+      this.stale = this.pose !== null;
+    }
+    if (this.stale) {
+      this.stale = false;
+      this.applyPose(instance);
+    }
+    return instance;
+  }
+
+  /** Puts the instance where the last play stands; a player that goes on is kept and stepped. */
+  private applyPose(instance: Artboard): void {
+    this.endPlayer();
+    const pose = this.pose;
+    const animation = pose && instance.animationByName(pose.name);
+    if (!pose || !animation) return;
+    const player = new this.runtime.rive.LinearAnimationInstance(animation, instance);
+    player.time = pose.time;
+    player.apply(1);
+    instance.advance(0);
+    this.pristine = false;
+    if (pose.moving) {
+      this.player = player;
+      this.runtime.frames.animate(this);
+    } else {
+      player.delete();
+    }
+  }
+
+  // Nobody sees the rest of a one-shot, so it counts as played to its end; a loop keeps its time.
+  private leaveUnseen(): void {
+    const pose = this.pose;
     this.runtime.frames.stop(this);
+    if (!pose?.moving) return;
+    if (pose.facts.oneShot) {
+      pose.time = pose.facts.end;
+      pose.moving = false;
+    } else if (this.player) {
+      pose.time = this.player.time;
+    }
+    this.endPlayer();
+    this.stale = true;
+  }
+
+  private endPlayer(): void {
+    this.player?.delete();
+    this.player = null;
+  }
+
+  private release(instance: Artboard): void {
+    if (this.pristine) this.drawing.giveBack(instance);
+    else instance.delete();
   }
 
   private repaint(): void {
     for (const view of this.views) this.runtime.frames.invalidate(view);
   }
-}
-
-/** The end of an animation in seconds; the runtime has these fields though its typings omit them. */
-function endTime(animation: LinearAnimation): number {
-  const { duration, fps } = animation as LinearAnimation & { duration?: number; fps?: number };
-  return duration !== undefined && fps ? duration / fps : 0;
 }

@@ -3,7 +3,9 @@ import type RiveFactory from '@rive-app/canvas-advanced-lite';
 import type { File, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import wasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?url';
+import type { Drawing } from './drawing.ts';
 import { FrameLoop } from './frames.ts';
+import { type IdleScheduler, RestQueue } from './rest.ts';
 
 /** The started runtime and what the page shares across game screens. */
 export interface RiveRuntime {
@@ -11,7 +13,9 @@ export interface RiveRuntime {
   /** The one render loop of the page. */
   readonly frames: FrameLoop;
   /** Parsed files by URL, kept for the page's life (seven small files; instances are per screen). */
-  readonly files: Map<string, Promise<File>>;
+  readonly files: Map<string, Promise<Drawing>>;
+  /** Where unseen artboards wait to give back their instances. */
+  readonly rest: RestQueue;
   /** Runs `work` and returns what the runtime printed meanwhile, instead of letting it reach the console. */
   capture<T>(work: () => T): { result: T; printed: string[] };
 }
@@ -22,9 +26,10 @@ export interface RuntimeOutput {
   printErr(text: string): void;
 }
 
-/** Starts the wasm and wraps it; `init` decides where the wasm comes from. */
+/** Starts the wasm and wraps it; `init` decides where the wasm comes from, `whenIdle` when unseen artboards are freed. */
 export async function startRuntime(
   init: (output: RuntimeOutput) => Promise<RiveCanvas>,
+  whenIdle?: IdleScheduler,
 ): Promise<RiveRuntime> {
   let sink: string[] | undefined;
   const keep = (text: string): void => {
@@ -36,6 +41,7 @@ export async function startRuntime(
     rive,
     frames: new FrameLoop(rive),
     files: new Map(),
+    rest: new RestQueue(whenIdle),
     capture(work) {
       const printed: string[] = [];
       sink = printed;

@@ -13,7 +13,11 @@ import { CanvasView } from './view.ts';
 
 const ASSETS = resolve(import.meta.dirname, '../../public');
 const HEAD = 'assets/animations/hang_head.riv';
+const BODY = 'assets/animations/hang_body.riv';
 const SCISSORS = 'assets/animations/scissors.riv';
+const SLOTS = ['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 'hang_leg2', 'scissors'].map(
+  (name) => `assets/animations/${name}.riv`,
+);
 
 /** The browser's animation frames, run by hand. */
 const frames = {
@@ -48,14 +52,27 @@ beforeEach(() => {
   global.cancelAnimationFrame = (id: number) => frames.pending.delete(id);
 });
 
+/** The page's idle time, run by hand. */
+const idle = {
+  tasks: [] as (() => void)[],
+  run(): void {
+    const tasks = this.tasks.splice(0);
+    for (const task of tasks) task();
+  },
+};
+
 afterEach(() => {
   // The runtime batches frames and waits for the one it asked for: never drop it, run it out.
   frames.settle();
+  idle.run();
 });
 
 let runtime: Promise<RiveRuntime> | undefined;
 const pageRuntime = (): Promise<RiveRuntime> => {
-  runtime ??= startRuntime((output) => startNodeRuntime(output));
+  runtime ??= startRuntime(
+    (output) => startNodeRuntime(output),
+    (task) => idle.tasks.push(task),
+  );
   return runtime;
 };
 
@@ -235,19 +252,19 @@ describe('playing', () => {
   test('an artboard shown again shows the state it was left in', async () => {
     const { rt, load } = await setup();
     const head = await load(HEAD);
-    const body = await load('assets/animations/hang_body.riv');
+    const body = await load(BODY);
     const { canvas, view } = shown(head);
     head?.play('Animation 1');
     frames.settle();
     view.show(body as RiveArtboard);
     frames.settle();
-    expect(canvas.paints).toEqual(await expected(rt, 'assets/animations/hang_body.riv', null));
+    expect(canvas.paints).toEqual(await expected(rt, BODY, null));
     view.show(head as RiveArtboard);
     frames.settle();
     expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
   });
 
-  test('a player keeps going while its artboard is not shown', async () => {
+  test('a play while not shown counts as played to its end', async () => {
     const { rt, load } = await setup();
     const head = await load(HEAD);
     const { canvas, view } = shown(null);
@@ -284,5 +301,171 @@ describe('disposing', () => {
     view.dispose();
     frames.settle();
     expect(canvas.paints).toEqual(before);
+  });
+});
+
+/** The picture an artboard shows once nothing shows it for a while and it is shown again. */
+function restAndWake(artboard: GallowsArtboard | null, view: CanvasView) {
+  view.show(null);
+  frames.settle();
+  idle.run();
+  const asleep = !(artboard as RiveArtboard).isMaterialised;
+  view.show(artboard as RiveArtboard);
+  const framesToShow = frames.settle();
+  return { asleep, framesToShow, awake: (artboard as RiveArtboard).isMaterialised };
+}
+
+describe('instances only while drawn', () => {
+  test('the loader makes none, and neither does a play while not shown; the first draw does', async () => {
+    const { rt, load } = await setup();
+    const head = (await load(HEAD)) as RiveArtboard;
+    expect(head.isMaterialised).toBe(false);
+    head.play('Animation 1');
+    frames.settle();
+    expect(head.isMaterialised).toBe(false);
+    const { canvas } = shown(head);
+    expect(head.isMaterialised).toBe(false);
+    frames.settle();
+    expect(head.isMaterialised).toBe(true);
+    expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
+  });
+
+  test('a play on a shown artboard that was never drawn waits for the next frame', async () => {
+    const { rt, load } = await setup();
+    const scissors = (await load(SCISSORS)) as RiveArtboard;
+    const { canvas } = shown(scissors);
+    scissors.play('Animation 1');
+    expect(scissors.isMaterialised).toBe(false);
+    frames.run(1);
+    expect(scissors.isMaterialised).toBe(true);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 0));
+  });
+
+  let still = false;
+  test.each([
+    ['as stored', () => {}, null],
+    [
+      'played to its end',
+      (artboard: GallowsArtboard) => {
+        artboard.play('Animation 1');
+        frames.settle();
+      },
+      10,
+    ],
+    [
+      'hidden while playing',
+      (artboard: GallowsArtboard) => {
+        artboard.play('Animation 1');
+        frames.run(20);
+      },
+      10,
+    ],
+    [
+      'played with reduced motion',
+      (artboard: GallowsArtboard) => {
+        still = true;
+        artboard.play('Animation 1');
+        still = false;
+        frames.settle();
+      },
+      10,
+    ],
+    [
+      'played while not shown',
+      (artboard: GallowsArtboard, view: CanvasView) => {
+        view.show(null);
+        artboard.play('Animation 1');
+      },
+      10,
+    ],
+  ])('%s: freed once unseen, then rebuilt to the same picture, at rest', async (_name, before, seconds) => {
+    const { rt, load } = await setup({ reducedMotion: () => still });
+    const scissors = await load(SCISSORS);
+    const { canvas, view } = shown(scissors);
+    frames.settle();
+    before(scissors as GallowsArtboard, view);
+    const { asleep, framesToShow, awake } = restAndWake(scissors, view);
+    expect([asleep, awake]).toEqual([true, true]);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, seconds));
+    // One frame paints it; nothing moves.
+    expect(framesToShow).toBe(1);
+  });
+
+  test('a play after waking starts again from the beginning and runs to the end', async () => {
+    const { rt, load } = await setup();
+    const scissors = await load(SCISSORS);
+    const { canvas, view } = shown(scissors);
+    scissors?.play('Animation 1');
+    frames.settle();
+    restAndWake(scissors, view);
+    scissors?.play('Animation 1');
+    frames.run(1);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 0));
+    expect(frames.settle()).toBeGreaterThan(80);
+    expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 10));
+  });
+
+  test('an artboard shown again before the idle time keeps its instance and its picture', async () => {
+    const { rt, load } = await setup();
+    const head = (await load(HEAD)) as RiveArtboard;
+    const { canvas, view } = shown(head);
+    head.play('Animation 1');
+    frames.run(10);
+    view.show(null);
+    view.show(head);
+    idle.run();
+    expect(head.isMaterialised).toBe(true);
+    expect(frames.settle()).toBe(1);
+    expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
+  });
+
+  test.each([
+    [
+      'freed once unseen',
+      (_artboard: GallowsArtboard, view: CanvasView) => {
+        view.show(null);
+        idle.run();
+      },
+    ],
+    ['disposed', (artboard: GallowsArtboard) => artboard.dispose()],
+  ])('a played instance %s never serves another screen', async (_name, leave) => {
+    const { rt, load } = await setup();
+    const first = await load(HEAD);
+    const { view } = shown(first);
+    first?.play('Animation 1');
+    frames.settle();
+    leave(first as GallowsArtboard, view);
+    const second = await load(HEAD);
+    const { canvas } = shown(second);
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, HEAD, null));
+  });
+});
+
+describe('wasm memory', () => {
+  test('game screens left on the stack free their instances: the heap stays flat', async () => {
+    // Played straight to the end: the frames in between cost time and prove nothing here.
+    const { rt, load } = await setup({ reducedMotion: () => true });
+    const stack: RiveArtboard[] = [];
+    // One won round: the head shown, then the scissors played, then the screen goes beneath the top.
+    const round = async () => {
+      const slots = (await Promise.all(SLOTS.map((path) => load(path)))) as RiveArtboard[];
+      const { view } = shown(slots[0] ?? null);
+      frames.settle();
+      view.show(slots[6] ?? null);
+      slots[6]?.play('Animation 1');
+      frames.settle();
+      view.dispose();
+      idle.run();
+      stack.push(...slots);
+    };
+    // The first rounds fill the heap's free lists.
+    for (let i = 0; i < 20; i++) await round();
+    // The runtime's typings leave out its memory view.
+    const heap = () => (rt.rive as unknown as { HEAPU8: Uint8Array }).HEAPU8.length;
+    const before = heap();
+    for (let i = 0; i < 300; i++) await round();
+    expect(heap()).toBe(before);
+    expect(stack.filter((artboard) => artboard.isMaterialised)).toEqual([]);
   });
 });

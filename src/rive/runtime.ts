@@ -1,7 +1,8 @@
 // The drawing's entry points: a loader of artboards, and a warm-up of the runtime for idle time.
 // Failures are values: one console line, then null.
-import type { File } from '@rive-app/canvas-advanced-lite';
+import type { Artboard, File } from '@rive-app/canvas-advanced-lite';
 import { RiveArtboard } from './artboard.ts';
+import { Drawing } from './drawing.ts';
 import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
 import { headerProblem } from './header.ts';
 
@@ -26,8 +27,9 @@ export interface ArtboardLoaderOptions {
 class LoadProblem extends Error {}
 
 /**
- * A loader that resolves each asset path to a fresh instance of its file's first artboard, or to
- * null after one console line naming the file and the reason. It never rejects.
+ * A loader that resolves each asset path to an artboard of its own over the file's first artboard
+ * (its runtime instance made when first drawn), or to null after one console line naming the file
+ * and the reason. It never rejects.
  */
 export function createArtboardLoader(options: ArtboardLoaderOptions = {}): ArtboardLoader {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -41,10 +43,8 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
       // The runtime reports its own failure, once for the page.
       if (!rt) return null;
       const url = new URL(assetPath, options.baseUri ?? document.baseURI).href;
-      const file = await sharedFile(rt, url, fetchFile);
-      const instance = file.defaultArtboard();
-      if (!instance) throw new LoadProblem('no artboard');
-      return new RiveArtboard(rt, instance, reducedMotion);
+      const drawing = await sharedDrawing(rt, url, fetchFile);
+      return new RiveArtboard(rt, drawing, reducedMotion);
     } catch (error) {
       log(`Rive file ${assetPath} not loaded: ${errorText(error)}`);
       return null;
@@ -53,11 +53,11 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
 }
 
 /** The parsed file at `url`, shared by every screen; a failure is forgotten, so a later screen retries. */
-function sharedFile(
+function sharedDrawing(
   rt: RiveRuntime,
   url: string,
   fetchFile: (url: string) => Promise<Response>,
-): Promise<File> {
+): Promise<Drawing> {
   const known = rt.files.get(url);
   if (known) return known;
   const parsing = parseFile(rt, url, fetchFile);
@@ -72,7 +72,7 @@ async function parseFile(
   rt: RiveRuntime,
   url: string,
   fetchFile: (url: string) => Promise<Response>,
-): Promise<File> {
+): Promise<Drawing> {
   const response = await fetchFile(url);
   if (!response.ok) throw new LoadProblem(`HTTP ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -84,11 +84,12 @@ async function parseFile(
   if (!file) {
     throw new LoadProblem(printed.length > 0 ? `unreadable (${printed.join('; ')})` : 'unreadable');
   }
-  if (file.artboardCount() < 1) {
+  const probe = file.artboardCount() > 0 ? (file.defaultArtboard() as Artboard | null) : null;
+  if (!probe) {
     file.unref();
     throw new LoadProblem('no artboard');
   }
-  return file;
+  return new Drawing(file, probe);
 }
 
 function prefersReducedMotion(): boolean {

@@ -7,8 +7,16 @@ export class CanvasView implements ArtboardView {
   private artboard: RiveArtboard | null = null;
   private runtime: RiveRuntime | null = null;
   private renderer: WrappedRenderer | null = null;
+  /** False until the canvas has been given its size: a drawing before that would be thrown away. */
+  private sized: boolean;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {}
+  /** `sized` false holds every drawing back until the first `resize`. */
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    { sized = true }: { sized?: boolean } = {},
+  ) {
+    this.sized = sized;
+  }
 
   /** Shows `artboard` from the next frame on, as it stands; null shows nothing. */
   show(artboard: RiveArtboard | null): void {
@@ -26,17 +34,28 @@ export class CanvasView implements ArtboardView {
     this.invalidate();
   }
 
-  /** Sets the canvas's pixel size; a change clears the canvas, so it is drawn again. */
+  /**
+   * Sets the canvas's pixel size and draws at once: a change clears the canvas, and a frame later
+   * would show it blank. Meant for a ResizeObserver's callback, which runs just before the paint.
+   */
   resize(width: number, height: number): void {
-    if (this.canvas.width === width && this.canvas.height === height) return;
-    this.canvas.width = width;
-    this.canvas.height = height;
-    this.invalidate();
+    const changed = this.canvas.width !== width || this.canvas.height !== height;
+    if (!changed && this.sized) return;
+    if (changed) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    }
+    this.sized = true;
+    const runtime = this.runtime;
+    if (!runtime || !this.artboard) return;
+    runtime.frames.discard(this);
+    this.paint();
+    runtime.rive.resolveAnimationFrame();
   }
 
   paint(): void {
     const renderer = this.renderer;
-    if (!renderer) return;
+    if (!renderer || !this.sized) return;
     renderer.beginFrame(true);
     this.artboard?.drawInto(renderer, this.canvas.width, this.canvas.height);
   }
