@@ -18,7 +18,7 @@ export interface AppServices {
   readonly ads: AdService;
   /** What every home screen passes when it initialises the ad network. */
   readonly adInitOptions: InitOptions;
-  /** Fetches the game screen's code and warms the animation runtime up, while a home screen is idle. */
+  /** Fetches the game screen's code and warms the animation runtime up, once a home screen shows. */
   readonly prefetchGame: () => void;
   readonly history: HistoryPort;
   /** The device's preferred languages, in its order. */
@@ -147,7 +147,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
             state={model.state}
             nav={nav}
             texts={texts}
-            onIdle={this.props.services.prefetchGame}
+            onShown={this.props.services.prefetchGame}
           />
         ) : null;
       case 'game': {

@@ -22,11 +22,11 @@ function fakeNav() {
 
 const quietAds: AdService = { initialize: () => {}, load: () => {}, show: () => {} };
 
-function renderHome(language: string, onIdle?: () => void) {
+function renderHome(language: string, onShown?: () => void) {
   const { nav, pushes } = fakeNav();
   const state = new HomeState(quietAds, adInitOptions('1234567'), () => {});
   const texts = AppLocalizations.load(language);
-  const view = render(<Home state={state} nav={nav} texts={texts} {...(onIdle ? { onIdle } : {})} />);
+  const view = render(<Home state={state} nav={nav} texts={texts} {...(onShown ? { onShown } : {})} />);
   return { pushes, view };
 }
 
@@ -121,13 +121,13 @@ describe('Home', () => {
     expect(food?.style.color).toBe('rgba(239, 83, 80, 1)');
   });
 
-  test('calls onIdle once after it is mounted, and not at all once it is gone', () => {
+  test('calls onShown once after its first paint, and not at all once it is gone', () => {
     vi.useFakeTimers();
-    const onIdle = vi.fn();
-    renderHome('en', onIdle);
-    expect(onIdle).not.toHaveBeenCalled();
+    const onShown = vi.fn();
+    renderHome('en', onShown);
+    expect(onShown).not.toHaveBeenCalled();
     vi.runAllTimers();
-    expect(onIdle).toHaveBeenCalledTimes(1);
+    expect(onShown).toHaveBeenCalledTimes(1);
 
     const late = vi.fn();
     renderHome('en', late).view.unmount();

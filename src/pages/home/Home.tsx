@@ -9,21 +9,21 @@ export interface HomeProps {
   readonly state: HomeState;
   readonly nav: Navigator;
   readonly texts: AppLocalizations;
-  /** Called once per mount, when the browser is first idle after it: a moment for background work. */
-  readonly onIdle?: () => void;
+  /** Called once per mount, just after the menu has been painted: the moment to fetch the game ahead. */
+  readonly onShown?: () => void;
 }
 
 /** The category menu: the title and twelve tiles, each starting a game of its category. */
 export class Home extends Component<HomeProps> {
-  private cancelIdle: (() => void) | undefined;
+  private cancelShown: (() => void) | undefined;
 
   override componentDidMount(): void {
-    const { onIdle } = this.props;
-    if (onIdle) this.cancelIdle = whenIdle(onIdle);
+    const { onShown } = this.props;
+    if (onShown) this.cancelShown = afterFirstPaint(onShown);
   }
 
   override componentWillUnmount(): void {
-    this.cancelIdle?.();
+    this.cancelShown?.();
   }
 
   override render() {
@@ -63,12 +63,17 @@ function longestWord(label: string): number {
   return Math.max(...label.split(/\s+/).map((word) => word.length));
 }
 
-/** Runs `fn` once when the browser is idle (or soon, where it cannot tell); returns a cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => fn(), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
+/**
+ * Runs `fn` once the menu has been painted: a frame, then a task, so the first paint never waits
+ * for it, and a tile tapped early finds the game on its way already. Returns a cancel.
+ */
+function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
