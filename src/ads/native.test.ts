@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createSystemTimers } from '../time/system-timers.ts';
-import { initLogCallbacks, loadLogCallbacks, showLogCallbacks } from './log.ts';
 import { errorKindOf, type NativeAdBridge, NativeAdService } from './native.ts';
 import { adInitOptions } from './options.ts';
+import { recorder } from './recorder.ts';
 import { INIT_ERRORS, LOAD_ERRORS, PLACEMENT, SHOW_ERRORS } from './types.ts';
 
 beforeEach(() => {
@@ -12,12 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function recorder() {
-  const lines: string[] = [];
-  const log = (line: string) => lines.push(line);
-  return { lines, init: initLogCallbacks(log), load: loadLogCallbacks(log), show: showLogCallbacks(log) };
-}
 
 describe('error codes from the shell', () => {
   test.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { initLogCallbacks, loadLogCallbacks, showLogCallbacks } from './log.ts';
 import type { NativeAdBridge } from './native.ts';
 import { adInitOptions } from './options.ts';
+import { recorder } from './recorder.ts';
 import { adProviderOf, createAdService } from './service.ts';
 import { PLACEMENT } from './types.ts';
 
@@ -12,12 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function recorder() {
-  const lines: string[] = [];
-  const log = (line: string) => lines.push(line);
-  return { lines, init: initLogCallbacks(log), load: loadLogCallbacks(log), show: showLogCallbacks(log) };
-}
 
 describe('choosing the provider', () => {
   test.each([
