@@ -51,7 +51,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     this.stack = new HistoryStack<EntryModel>(
       props.services.history,
       (route) => this.modelFor(route),
-      () => this.setState((s) => ({ version: s.version + 1 })),
+      this.refresh,
     );
   }
 
@@ -83,6 +83,9 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     this.stack.dispose();
   }
 
+  /** Renders the new top of the stack. */
+  private readonly refresh = (): void => this.setState((s) => ({ version: s.version + 1 }));
+
   private get texts(): AppLocalizations {
     return AppLocalizations.load(this.state.language);
   }
@@ -100,7 +103,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         return new GameEntry(
           changes,
           ticks,
-          () => this.setState((s) => ({ version: s.version + 1 })),
+          this.refresh,
           (module) =>
             new module.GameState({
               category: route.category,
