@@ -77,7 +77,7 @@ class ClockFace extends Component<{ elapsedMs: number }> {
           <span
             class="game__clock-strip"
             style={{
-              '--faces': faces,
+              animationTimingFunction: `steps(${faces})`,
               animationDuration: `${period}ms`,
               animationDelay: `${-(this.props.elapsedMs % period)}ms`,
             }}
