@@ -49,6 +49,20 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** Runs `work` on a page of a fresh phone context with its DevTools session, then closes the context. */
+export async function inPhonePage<T>(
+  browser: Browser,
+  work: (page: Page, session: CDPSession) => Promise<T>,
+): Promise<T> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    return await work(page, await devtools(page));
+  } finally {
+    await context.close();
+  }
+}
+
 /** A DevTools session on the page, for throttling and metrics. */
 export function devtools(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);

@@ -1,5 +1,5 @@
 // Animation: frame intervals while the head's piece animates after a wrong guess, under the CPU slow-down.
-import { devtools, phoneContext, sleep, slowCpu } from '../browser.ts';
+import { inPhonePage, sleep, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { openGame, tapLetter, WRONG_LETTER, waitForDrawing, waitHome } from '../game.ts';
 import { readProbe, startFrames, stopFrames } from '../probes.ts';
@@ -50,10 +50,7 @@ export const animation: FigureGroup = {
 
 /** A fresh game, its drawing shown, then one wrong guess with every frame of the animation timed. */
 async function animateOnce(bench: Bench): Promise<Sample> {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
-    const session = await devtools(page);
+  return inPhonePage(bench.browser, async (page, session) => {
     await page.goto(bench.origin);
     await waitHome(page);
     await openGame(page);
@@ -79,7 +76,5 @@ async function animateOnce(bench: Bench): Promise<Sample> {
         .filter((task) => task.start + task.duration >= tappedAt && task.start <= end)
         .map((task) => task.duration),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,6 +1,6 @@
 // Cold start: the home screen's first paint on a slow phone and network, against a static page.
 
-import { devtools, phoneContext, slowCpu, slowNetwork } from '../browser.ts';
+import { inPhonePage, slowCpu, slowNetwork } from '../browser.ts';
 import { STATIC_PAGE } from '../build.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { firstContentfulPaint } from '../probes.ts';
@@ -39,15 +39,10 @@ export const coldStart: FigureGroup = {
  * first render, title included.
  */
 async function firstPaint(bench: Bench, url: string): Promise<number> {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
-    const session = await devtools(page);
+  return inPhonePage(bench.browser, async (page, session) => {
     await slowCpu(session);
     await slowNetwork(session);
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(firstContentfulPaint);
-  } finally {
-    await context.close();
-  }
+    return page.evaluate(firstContentfulPaint);
+  });
 }

@@ -1,5 +1,5 @@
 // Drawing ready: from a tile tap to the head's artboard drawn, the first game of a visit and a later one.
-import { devtools, phoneContext, slowCpu } from '../browser.ts';
+import { inPhonePage, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { button, timeToDrawing, WINNING_TILE, waitHome } from '../game.ts';
 import { median } from '../stats.ts';
@@ -32,10 +32,8 @@ export const drawing: FigureGroup = {
  * compile fall inside it; the later one follows a back to the home screen.
  */
 async function visit(bench: Bench): Promise<[number, number]> {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
-    await slowCpu(await devtools(page));
+  return inPhonePage(bench.browser, async (page, session) => {
+    await slowCpu(session);
     await page.goto(bench.origin);
     await waitHome(page);
     const tile = () => button(page, WINNING_TILE).tap();
@@ -44,7 +42,5 @@ async function visit(bench: Bench): Promise<[number, number]> {
     await waitHome(page);
     const later = await timeToDrawing(page, tile);
     return [first, later];
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,6 +1,6 @@
 // Memory: JS heap plus the runtime's wasm memory after garbage collection, after 50 won rounds against after 1.
 import type { CDPSession, Page } from 'playwright-core';
-import { devtools, phoneContext } from '../browser.ts';
+import { inPhonePage } from '../browser.ts';
 import { atMost, type FigureGroup, judge } from '../figure.ts';
 import { playWonRound, waitHome } from '../game.ts';
 import { wasmMemoryBytes } from '../probes.ts';
@@ -19,10 +19,7 @@ export const memory: FigureGroup = {
   id: 'memory',
   budgets: [GROWTH],
   async measure(bench) {
-    const context = await phoneContext(bench.browser);
-    try {
-      const page = await context.newPage();
-      const session = await devtools(page);
+    return inPhonePage(bench.browser, async (page, session) => {
       await page.goto(bench.origin);
       await waitHome(page);
       await playWonRound(page);
@@ -41,9 +38,7 @@ export const memory: FigureGroup = {
         `per round: heap ${heap.toFixed(0)} KB + wasm ${wasm.toFixed(0)} KB; after 1 round: heap ` +
         `${mb(first.heap)} + wasm ${mb(first.wasm)}; after ${ROUNDS}: heap ${mb(last.heap)} + wasm ${mb(last.wasm)}`;
       return [judge(GROWTH, heap + wasm, note)];
-    } finally {
-      await context.close();
-    }
+    });
   },
 };
 

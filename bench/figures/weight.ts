@@ -2,7 +2,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { HOME_WEIGHT_BUDGET, homeWeight } from '../../tools/weight.ts';
-import { devtools, phoneContext, slowCpu, slowNetwork } from '../browser.ts';
+import { inPhonePage, slowCpu, slowNetwork } from '../browser.ts';
 import { atMost, type Bench, type Figure, type FigureGroup, judge } from '../figure.ts';
 import { waitHome } from '../game.ts';
 
@@ -35,11 +35,8 @@ export const weight: FigureGroup = {
 
 /** Loads the home screen once as a phone on the slow network and sums what was fetched before it painted. */
 async function measureFetched(bench: Bench): Promise<Figure> {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
+  return inPhonePage(bench.browser, async (page, session) => {
     const bodies = collectBodies(page);
-    const session = await devtools(page);
     await slowCpu(session);
     await slowNetwork(session);
     const fetches: Fetch[] = [];
@@ -81,9 +78,7 @@ async function measureFetched(bench: Bench): Promise<Figure> {
     const clean = runtime.length === 0;
     const note = `${parts.join(', ')}${clean ? '; no Rive runtime among them' : `; RIVE RUNTIME FETCHED: ${runtime.join(', ')}`}`;
     return judge(MEASURED, total / KB, note, clean);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Records every response body; the returned lookup waits for a URL's body and gives its transfer size. */
