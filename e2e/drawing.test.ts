@@ -264,12 +264,17 @@ test.describe('the gallows drawing in a round', () => {
       await startRound(page);
       const area = page.locator('.game__drawing');
       const box = await area.boundingBox();
+      // The still scene stands behind the canvas only while an artboard is shown.
+      const backdrop = () =>
+        area.locator('canvas').evaluate((canvas) => getComputedStyle(canvas).backgroundImage);
+      expect(await backdrop()).toMatch(/assets\/images\/gallows\.svg/);
 
       const done = await restAfter(page, async () => {
         for (const letter of BODY_LETTERS) await key(page, letter).tap();
         await expect(page.getByRole('status')).toHaveText('BODY');
       });
       expect(litCells(done.picture), 'lit cells after the word').toBe(0);
+      expect(await backdrop()).toBe('none');
       expect(await area.boundingBox()).toEqual(box);
       await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible({ timeout: 15_000 });
       await expect.poll(() => watch.lines.some((line) => line.includes('scissors.riv'))).toBe(true);

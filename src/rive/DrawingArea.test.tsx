@@ -12,10 +12,13 @@ describe('drawing area without a runtime', () => {
     ['no artboard', null],
     ['an artboard from elsewhere', standIn],
   ])('shows %s as an empty canvas named by its label', (_name, artboard) => {
-    const { unmount, rerender } = render(<DrawingArea artboard={artboard} label="Gallows" />);
+    const { unmount, rerender } = render(
+      <DrawingArea artboard={artboard} label="Gallows" backdrop="assets/images/gallows.svg" />,
+    );
     const canvas = screen.getByRole('img', { name: 'Gallows' });
     expect(canvas.tagName).toBe('CANVAS');
     expect(canvas.classList.contains('drawing-area')).toBe(true);
+    expect(canvas.style.backgroundImage, 'no backdrop without a drawing').toBe('');
     rerender(<DrawingArea artboard={null} label="Gallows" />);
     unmount();
   });

@@ -10,6 +10,11 @@ export interface DrawingAreaProps {
   artboard: GallowsArtboard | null;
   /** What the drawing shows, for assistive technology. */
   label?: string;
+  /**
+   * A still picture in the artboard's proportions, shown behind the artboard while one is shown and
+   * fitted the same way, so the runtime need not repaint what never moves.
+   */
+  backdrop?: string;
 }
 
 /** Fills its parent's box with a canvas and draws the given artboard there, scaled to fit and centred. */
@@ -21,6 +26,8 @@ export class DrawingArea extends Component<DrawingAreaProps> {
   override componentDidMount(): void {
     const canvas = this.canvas.current;
     if (!canvas) return;
+    // Fetched and decoded ahead, so the picture comes with the artboard's first frame.
+    if (this.props.backdrop) preload(this.props.backdrop);
     // Nothing is drawn until the observer's first report: measuring here would force a layout on the
     // task that mounted the screen, and a drawing at the canvas's default size would be thrown away.
     const view = new CanvasView(canvas, { sized: false });
@@ -45,15 +52,29 @@ export class DrawingArea extends Component<DrawingAreaProps> {
   }
 
   override render() {
-    const { label } = this.props;
+    const { label, backdrop } = this.props;
+    const shown = backdrop !== undefined && drawable(this.props.artboard) !== null;
     return (
-      <canvas ref={this.canvas} class="drawing-area" role={label ? 'img' : undefined} aria-label={label} />
+      <canvas
+        ref={this.canvas}
+        class="drawing-area"
+        style={{ backgroundImage: shown ? `url("${backdrop}")` : undefined }}
+        role={label ? 'img' : undefined}
+        aria-label={label}
+      />
     );
   }
 }
 
 function drawable(artboard: GallowsArtboard | null): RiveArtboard | null {
-  return artboard instanceof RiveArtboard ? artboard : null;
+  return artboard instanceof RiveArtboard && !artboard.isDisposed ? artboard : null;
+}
+
+function preload(url: string): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
 }
 
 // Past 2 pixels to the CSS pixel the strokes look no sharper, while every frame costs more to paint and

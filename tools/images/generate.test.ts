@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ARTBOARD, KNOT } from '../riv/drawings.ts';
 import { generateImages } from './generate.ts';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
@@ -30,7 +31,8 @@ describe('committed images', () => {
   afterAll(() => rm(outDir, { recursive: true, force: true }));
 
   test('are exactly what the generator writes', async () => {
-    expect(written.length).toBe(81 + 1 + 5);
+    // The keys, the executioner, five icons and the drawing's backdrop.
+    expect(written.length).toBe(81 + 1 + 5 + 1);
     for (const path of written) {
       const fresh = await readFile(join(outDir, path));
       expect((await committed(path)).equals(fresh), path).toBe(true);
@@ -78,5 +80,17 @@ describe('image files', () => {
     const cedilla = await inkRows('letter_\u00e7.png');
     expect(c.length).toBeGreaterThan(40);
     expect(Math.max(...cedilla)).toBeGreaterThan(Math.max(...c) + 8);
+  });
+});
+
+describe("the drawing's backdrop", () => {
+  test('is the artboard in size, so the canvas fits both alike, and holds nothing that moves', async () => {
+    const image = new Resvg(await committed('assets/images/gallows.svg')).render();
+    expect([image.width, image.height]).toEqual([ARTBOARD.width, ARTBOARD.height]);
+    // Below the knot, where the figure hangs, the backdrop is empty night.
+    const alpha = (x: number, y: number) => image.pixels[(y * image.width + x) * 4 + 3];
+    for (const y of [KNOT.y + 10, KNOT.y + 100, KNOT.y + 250]) expect(alpha(KNOT.x, y), `at y ${y}`).toBe(0);
+    // The beam the rope hangs from is there.
+    expect(alpha(KNOT.x, KNOT.y - 4)).toBe(255);
   });
 });

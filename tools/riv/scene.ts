@@ -1,5 +1,7 @@
 // Turns one drawing of drawings.ts into a Rive file. Every file has the same scene graph, up to the
 // pieces it holds, so a piece's last frame and the next file's stored state paint the same picture.
+// The files hold only what moves (the rig, the rope and the scissors); the still scene is the
+// backdrop picture the game shows behind them (backdrop.ts).
 import {
   ARTBOARD,
   CUT,
@@ -8,24 +10,17 @@ import {
   FACE,
   FIGURE_STROKE,
   FPS,
-  GALLOWS,
-  GRAIN,
-  GROUND,
   HEAD,
   JOINTS,
   KNOT,
   LIMBS,
-  MOON,
   PALETTE,
   PIECE_TIMING,
   PIECES,
   type Piece,
-  type Plank,
   ROPE,
   SCISSORS,
-  STARS,
   SWING,
-  TUFTS,
 } from './drawings.ts';
 import {
   type AnimationBuilder,
@@ -33,7 +28,6 @@ import {
   type Handle,
   type Key,
   RiveFileBuilder,
-  type Vertex,
 } from './writer.ts';
 
 export const ANIMATION_NAME = 'Animation 1';
@@ -63,7 +57,7 @@ export function buildDrawing(drawing: Drawing): Uint8Array {
   return file.bytes();
 }
 
-/** The night, the gallows and the held pieces; an incoming piece is stored undrawn. */
+/** The rope and the held pieces; an incoming piece is stored undrawn. */
 function addScene(ab: ArtboardBuilder, pieces: readonly Piece[], incoming: Piece | undefined): Scene {
   // Written top-most first: the runtime paints earlier shapes over later ones.
   const scissors = incoming ? undefined : addScissors(ab);
@@ -87,14 +81,10 @@ function addScene(ab: ArtboardBuilder, pieces: readonly Piece[], incoming: Piece
   const ropeEnd = ab.node(figure, { name: 'rope_end', y: HEAD.y - HEAD.radius });
   addKnot(ab, ropeEnd);
   addRope(ab, ropeEnd, 'rope_lower', ROPE.cut - ROPE.length, 0);
-  addRopeWraps(ab);
-  for (const plank of GALLOWS) addPlank(ab, plank);
+  // From the beam's underside, which is the rig's pivot: the beam's edge in the backdrop meets it
+  // there however the rig turns.
   const stub = ab.node(rig, { name: 'stub' });
-  // It starts inside the beam, so that no gap shows while the rig turns.
-  addRope(ab, stub, 'rope_upper', -6, ROPE.cut);
-
-  addGround(ab);
-  addSky(ab);
+  addRope(ab, stub, 'rope_upper', 0, ROPE.cut);
   return { rig, figure, stub, ropeEnd, face, mouth, pieces: drawn, scissors };
 }
 
@@ -175,86 +165,6 @@ function addKnot(ab: ArtboardBuilder, ropeEnd: Handle<'node'>): void {
   }
   ab.stroke(knot, { color: PALETTE.ropeShade, thickness: 1.4 });
   ab.fill(knot, { color: PALETTE.rope });
-}
-
-function addRopeWraps(ab: ArtboardBuilder): void {
-  const wraps = ab.shape(ab.root, { name: 'wraps', x: KNOT.x, y: KNOT.y });
-  for (const dx of [-4, 4]) {
-    ab.path(wraps, {
-      vertices: [
-        { x: dx + 1, y: -18 },
-        { x: dx, y: -1 },
-      ],
-    });
-  }
-  ab.stroke(wraps, { color: PALETTE.rope, thickness: 3, cap: 'round' });
-}
-
-function addPlank(ab: ArtboardBuilder, plank: Plank): void {
-  const { name, x, y, width, height, rotation } = plank;
-  const grain = ab.shape(ab.root, { name: `${name}_grain`, x, y, rotation });
-  const upright = height > width;
-  const [length, thickness] = upright ? [height, width] : [width, height];
-  for (const line of GRAIN) {
-    const across = line.across * thickness;
-    const vertices: Vertex[] = [line.from, line.to].map((along) =>
-      upright ? { x: across, y: along * length } : { x: along * length, y: across },
-    );
-    ab.path(grain, { vertices });
-  }
-  ab.stroke(grain, { color: PALETTE.woodGrain, thickness: 1.5, cap: 'round' });
-
-  const board = ab.shape(ab.root, { name, x, y, rotation });
-  ab.rectangle(board, { width, height, cornerRadius: 2.5 });
-  ab.stroke(board, { color: PALETTE.woodEdge, thickness: 2.5, join: 'round' });
-  ab.fill(board, { color: PALETTE.wood });
-}
-
-function addGround(ab: ArtboardBuilder): void {
-  const grass = ab.shape(ab.root, { name: 'grass' });
-  for (const { x, y, size } of TUFTS) {
-    ab.path(grass, {
-      vertices: [
-        { x: x - size * 0.7, y: y - size * 0.8 },
-        { x, y },
-        { x: x + size * 0.6, y: y - size },
-      ],
-    });
-    ab.path(grass, {
-      vertices: [
-        { x: x - size * 0.1, y: y - size * 1.3 },
-        { x, y },
-      ],
-    });
-  }
-  ab.stroke(grass, { color: PALETTE.grass, thickness: 1.8, cap: 'round', join: 'round' });
-
-  const ground = ab.shape(ab.root, { name: 'ground' });
-  ab.path(ground, { vertices: GROUND });
-  ab.stroke(ground, { color: PALETTE.ground, thickness: 3, cap: 'round' });
-}
-
-function addSky(ab: ArtboardBuilder): void {
-  const r = MOON.radius;
-  const inner = MOON.inner * r;
-  // 0.5523 of the radius: the handle length of a quarter circle drawn as one cubic.
-  const k = 0.5523 * r;
-  const ki = 0.5523 * Math.abs(inner);
-  const moon = ab.shape(ab.root, { name: 'moon', x: MOON.x, y: MOON.y, rotation: MOON.tilt });
-  ab.path(moon, {
-    closed: true,
-    vertices: [
-      { x: 0, y: -r, in: { x: -ki, y: -r }, out: { x: -k, y: -r } },
-      { x: -r, y: 0, in: { x: -r, y: -k }, out: { x: -r, y: k } },
-      { x: 0, y: r, in: { x: -k, y: r }, out: { x: -ki, y: r } },
-      { x: inner, y: 0, in: { x: inner, y: k }, out: { x: inner, y: -k } },
-    ],
-  });
-  ab.fill(moon, { color: PALETTE.moon });
-
-  const stars = ab.shape(ab.root, { name: 'stars' });
-  for (const { x, y, size } of STARS) ab.ellipse(stars, { x, y, width: size * 2, height: size * 2 });
-  ab.fill(stars, { color: PALETTE.star });
 }
 
 /** Stored off the right edge and transparent; the cut brings them in. */

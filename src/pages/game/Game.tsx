@@ -102,6 +102,8 @@ class ClockFace extends Component<{ elapsedMs: number }> {
 /** Pixel size of the key images (they are drawn for a 3x screen and scaled down). */
 const KEY_IMAGE_SIZE = 160;
 const EXECUTIONER = 'assets/images/executioner.png';
+/** The still night and gallows behind the drawing's artboards. */
+const GALLOWS = 'assets/images/gallows.svg';
 /** Pixel size of the executioner picture; the box scales it to fit. */
 const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
@@ -264,7 +266,7 @@ export class Game extends Component<GameProps> {
           </div>
           <div class="game__drawing-row">
             <div class="game__drawing">
-              <DrawingArea artboard={state.displayedArtboard()} />
+              <DrawingArea artboard={state.displayedArtboard()} backdrop={GALLOWS} />
             </div>
             <div class="game__executioner">
               <img
