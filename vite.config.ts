@@ -1,22 +1,55 @@
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './tools/security.ts';
+import { preDrawnMenu } from './tools/prerender/plugin.ts';
+import { pagePolicy } from './tools/security.ts';
 
 // The CSP goes into the built page only: the dev server needs inline HMR code and a websocket.
+// It comes last, to hash the page's inline code as it is finally written.
 function cspMeta(): Plugin {
   return {
     name: 'csp-meta',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html,
+        tags: [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy(html) },
+            injectTo: 'head-prepend',
+          },
+        ],
+      }),
+    },
   };
 }
+
+// The start-up style is small: carried in the page, it costs the first paint no round trip.
+function inlineEntryStyle(): Plugin {
+  return {
+    name: 'inline-entry-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return link;
+            delete bundle[file];
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+const icons = () => Icons({ compiler: 'jsx', jsx: 'preact' });
 
 export default defineConfig({
   base: './',
@@ -28,7 +61,9 @@ export default defineConfig({
     assetsInlineLimit: (file) => (file.endsWith('.wasm') ? false : undefined),
   },
   plugins: [
-    Icons({ compiler: 'jsx', jsx: 'preact' }),
+    icons(),
+    preDrawnMenu(() => [icons()]),
+    inlineEntryStyle(),
     cspMeta(),
     VitePWA({
       injectRegister: false,

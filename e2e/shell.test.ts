@@ -84,7 +84,11 @@ test('the page sends the security headers and keeps to its own origin', async ({
   });
   const response = await page.goto('./');
   const headers = response?.headers() ?? {};
-  expect(headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
+  // Inline code is allowed by its hash alone, never wholesale.
+  const policy = headers['content-security-policy'] ?? '';
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')+ 'wasm-unsafe-eval';/);
+  expect(policy).toMatch(/style-src 'self'( 'sha256-[\w+/=]+')+;/);
+  expect(policy).not.toContain('unsafe-inline');
   expect(headers['x-content-type-options']).toBe('nosniff');
   await page.getByRole('button', { name: 'Food' }).tap();
   await expect(page.getByText('0/7')).toBeVisible();

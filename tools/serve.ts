@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { securityHeaders } from './security.ts';
+import { headerPolicy, pagePolicy, securityHeaders } from './security.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,6 +78,10 @@ export function serveStatic(root: string, port: number, host: string): Promise<S
     }
     headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const { raw, gzip } = read(file);
+    // A page may carry inline start-up code; its policy allows exactly that code.
+    if (extname(file).toLowerCase() === '.html') {
+      headers['Content-Security-Policy'] = headerPolicy(pagePolicy(raw.toString('utf8')));
+    }
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const body = gzip && acceptsGzip ? gzip : raw;
     if (gzip) headers.Vary = 'Accept-Encoding';

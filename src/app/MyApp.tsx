@@ -1,4 +1,4 @@
-import { Component } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import type { AdService, InitOptions } from '../ads/types.ts';
 import { AppLocalizations, chooseLanguage, type LanguageCode } from '../l10n/localizations.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
@@ -135,7 +135,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
       dialogs.unshift(route.dialog);
     }
     const entry = entries[top];
-    return <div class="app-frame">{entry ? this.renderScreen(entry, texts, dialogs) : null}</div>;
+    return <AppFrame>{entry ? this.renderScreen(entry, texts, dialogs) : null}</AppFrame>;
   }
 
   private renderScreen(entry: StackEntry<EntryModel>, texts: AppLocalizations, dialogs: DialogKind[]) {
@@ -173,6 +173,11 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         return <Congrats key={entry.id} word={route.word} nav={nav} />;
     }
   }
+}
+
+/** The box every screen fills; the built page's pre-drawn menu is wrapped in it too. */
+export function AppFrame({ children }: { children?: ComponentChildren }) {
+  return <div class="app-frame">{children}</div>;
 }
 
 let artboardLoader: ArtboardLoader | undefined;

@@ -154,11 +154,20 @@ function catalogueClassFor(language: string): (() => AppLocalizations) | undefin
  * code (the part before any region) is supported, else English.
  */
 export function chooseLanguage(preferred: readonly string[]): LanguageCode {
+  return pickLanguage(preferred, SUPPORTED_LANGUAGES) as LanguageCode;
+}
+
+/**
+ * The first of `supported` that a preferred tag names by its primary subtag, else the first supported.
+ * It refers to nothing outside itself: the built page's start-up script carries its source, so the
+ * menu drawn before the app's code arrives is in the language the app will choose.
+ */
+export function pickLanguage(preferred: readonly string[], supported: readonly string[]): string {
   for (const tag of preferred) {
     const code = tag.split(/[-_]/, 1)[0]?.toLowerCase() ?? '';
-    if (AppLocalizations.isSupported(code)) return code;
+    if (supported.includes(code)) return code;
   }
-  return 'en';
+  return supported[0] ?? 'en';
 }
 
 /** How a letter key stands, as told to assistive technology. */

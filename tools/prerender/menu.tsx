@@ -1,0 +1,20 @@
+// Loaded through Vite at build time: the menu as the app's first render draws it, as markup.
+import { renderToString } from 'preact-render-to-string';
+import { AppFrame } from '../../src/app/MyApp.tsx';
+import { AppLocalizations, SUPPORTED_LANGUAGES } from '../../src/l10n/localizations.ts';
+import { Home } from '../../src/pages/home/Home.tsx';
+
+export { pickLanguage } from '../../src/l10n/localizations.ts';
+export const languages: readonly string[] = SUPPORTED_LANGUAGES;
+
+// The menu renders from its texts alone; its model and navigator are first used once it is mounted.
+const UNMOUNTED = {} as never;
+
+/** The home screen in the app's frame, in one language. */
+export function menuMarkup(language: string): string {
+  return renderToString(
+    <AppFrame>
+      <Home state={UNMOUNTED} nav={UNMOUNTED} texts={AppLocalizations.load(language)} />
+    </AppFrame>,
+  );
+}
