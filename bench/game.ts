@@ -16,9 +16,11 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Waits for a home screen to be on top. */
+/** Waits for a home screen to be on top and running: the page's own menu shows its tiles disabled. */
 export async function waitHome(page: Page): Promise<void> {
-  await button(page, WINNING_TILE).waitFor({ timeout: STEP_TIMEOUT });
+  await page
+    .getByRole('button', { name: WINNING_TILE, exact: true, disabled: false })
+    .waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** Taps a home tile and waits for its game screen. */

@@ -13,11 +13,13 @@ export const BODY_LETTERS = ['B', 'O', 'D', 'Y'] as const;
 
 export const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
 
-/** Opens the menu in English with the draws fixed. */
+/** Opens the menu in English with the draws fixed, and waits for the app to run it. */
 export async function openMenu(page: Page, url = './'): Promise<void> {
   await setLanguages(page, ['en-US']);
   await fixRandom(page, 0);
   await page.goto(url);
+  // The page's own menu shows first, with its tiles disabled until the app takes over.
+  await expect(page.getByRole('button', { name: 'Human body', exact: true })).toBeEnabled();
 }
 
 /** From the menu, plays "body" through to the congratulations screen. */

@@ -19,7 +19,8 @@ test.describe('language', () => {
   test('follows a change of the device languages', async ({ page }) => {
     await setLanguages(page, ['en-US']);
     await page.goto('./');
-    await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+    // Enabled: the app runs the menu and listens for the change.
+    await expect(page.getByRole('button', { name: 'Food' })).toBeEnabled();
     await changeLanguages(page, ['es-ES']);
     await expect(page.getByRole('button', { name: 'Comida' })).toBeVisible();
     await expect(page).toHaveTitle('El ahorcado');
