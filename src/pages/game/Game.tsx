@@ -9,6 +9,7 @@ import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
+import { inIdleSlices } from '../../time/idle.ts';
 import { GameDialog } from './dialogs.tsx';
 import type { GameState, KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
@@ -141,7 +142,7 @@ export class Game extends Component<GameProps> {
   override componentDidMount(): void {
     this.unsubscribe = this.props.changes.subscribe(() => this.forceUpdate());
     document.addEventListener('keydown', this.onKeyDown);
-    this.cancelPreload = whenIdle(() => this.preloadKeyImages());
+    this.cancelPreload = inIdleSlices(this.keyImagePreloads());
   }
 
   override componentWillUnmount(): void {
@@ -234,10 +235,11 @@ export class Game extends Component<GameProps> {
   };
 
   // The other two looks of every untried key, so a tap swaps the image without waiting for the network.
-  // Both are fetched, so the requests never tell which letters are in the word.
-  private preloadKeyImages(): void {
+  // Both are fetched, so the requests never tell which letters are in the word. A key a job: the
+  // whole keyboard at once would hold up the drawing's first frames.
+  private keyImagePreloads(): (() => void)[] {
     const { state } = this.props;
-    KEY_LETTERS.forEach((letter, k) => {
+    return KEY_LETTERS.map((letter, k) => () => {
       if (state.keyState(k) !== 'untried') return;
       for (const look of ['right', 'wrong'] as const) {
         const image = new Image();
@@ -360,14 +362,4 @@ function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {
 
 function isButton(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('button') !== null;
-}
-
-/** Runs `fn` once the browser is idle (or soon, where it cannot tell); returns a cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 500);
-  return () => clearTimeout(id);
 }

@@ -1,0 +1,36 @@
+// Work that may wait: done in the page's idle time, a little per idle period, so no frame waits for it.
+
+/** Time left in an idle period below which no further job starts. */
+const MARGIN_MS = 2;
+
+/**
+ * Runs `jobs` in order in idle periods: each period takes jobs while it has time left, and at least
+ * one, so a page that is never idle still gets through them once `timeoutMs` has passed.
+ * Returns a cancel.
+ */
+export function inIdleSlices(jobs: readonly (() => void)[], timeoutMs = 3000): () => void {
+  let next = 0;
+  let cancelSlice: () => void = () => undefined;
+  const slice = (timeLeft: () => number) => {
+    do jobs[next++]?.();
+    while (next < jobs.length && timeLeft() > MARGIN_MS);
+    if (next < jobs.length) schedule();
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()), {
+        timeout: timeoutMs,
+      });
+      cancelSlice = () => cancelIdleCallback(id);
+    } else {
+      // Where idle time cannot be told, one job a beat.
+      const id = setTimeout(() => slice(() => 0), 50);
+      cancelSlice = () => clearTimeout(id);
+    }
+  };
+  if (jobs.length > 0) schedule();
+  return () => {
+    next = jobs.length;
+    cancelSlice();
+  };
+}
