@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -60,4 +60,19 @@ export async function fixRandom(page: Page, value = 0): Promise<void> {
   await page.addInitScript((v) => {
     Math.random = () => v;
   }, value);
+}
+
+/** The picture a key shows as its background: its path from the page, and whether the file loads. */
+export function keyPicture(button: Locator): Promise<{ path: string | null; loads: boolean }> {
+  return button.evaluate(async (element) => {
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    if (!url) return { path: null, loads: false };
+    const image = new Image();
+    image.src = url;
+    const loads = await image.decode().then(
+      () => image.naturalWidth > 0,
+      () => false,
+    );
+    return { path: decodeURIComponent(new URL(url).pathname).slice(1), loads };
+  });
 }

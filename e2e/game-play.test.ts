@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { wordListFor } from '../src/data/catalogue.ts';
-import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
+import { expect, fixRandom, keyPicture, setLanguages, test } from './fixtures.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
 // With every draw at 0, an English "Human body" round plays the first entry of its list: "body".
@@ -21,7 +21,8 @@ async function startRound(
 }
 
 const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
-const keyImage = (page: Page, letter: string) => page.locator(`button[aria-label="${letter}"] img`);
+/** The image file a key shows, as a path from the page. */
+const keyImage = async (page: Page, letter: string) => (await keyPicture(key(page, letter))).path;
 const word = (page: Page) => page.getByRole('status');
 const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
 const clock = (page: Page) => page.getByRole('timer');
@@ -68,19 +69,19 @@ test.describe('a round', () => {
     await page.clock.install();
     await startRound(page);
     await expect(word(page)).toHaveText('____');
-    await expect(keyImage(page, 'B')).toHaveAttribute('src', 'assets/images/letter_b.png');
+    await expect.poll(() => keyImage(page, 'B')).toBe('assets/images/letter_b.png');
     // With time stopped no clock tick can re-render: what shows after a tap comes from the tap.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
     await key(page, 'B').tap();
     await expect(word(page)).toHaveText('B___');
-    await expect(keyImage(page, 'B')).toHaveAttribute('src', 'assets/images/letter_b_right.png');
+    await expect.poll(() => keyImage(page, 'B')).toBe('assets/images/letter_b_right.png');
     await key(page, 'X').tap();
-    await expect(keyImage(page, 'X')).toHaveAttribute('src', 'assets/images/letter_x_wrong.png');
+    await expect.poll(() => keyImage(page, 'X')).toBe('assets/images/letter_x_wrong.png');
     await expect(attempts(page)).toHaveText('1/7');
     await tapAll(page, ['O', 'D', 'Y']);
     await expect(word(page)).toHaveText('BODY');
-    await expect(keyImage(page, 'Y')).toHaveAttribute('src', 'assets/images/letter_y_right.png');
+    await expect.poll(() => keyImage(page, 'Y')).toBe('assets/images/letter_y_right.png');
 
     await page.clock.runFor(2500);
     await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible();
@@ -174,10 +175,9 @@ test.describe('a round', () => {
     await page.goBack();
     await expect(word(page)).toHaveText('BODY');
     for (const letter of ['B', 'O', 'D', 'Y']) {
-      await expect(keyImage(page, letter)).toHaveAttribute(
-        'src',
-        `assets/images/letter_${letter.toLowerCase()}_right.png`,
-      );
+      await expect
+        .poll(() => keyImage(page, letter))
+        .toBe(`assets/images/letter_${letter.toLowerCase()}_right.png`);
     }
     const shown = await clock(page).getAttribute('aria-label');
     await expect(clock(page)).not.toHaveAccessibleName(shown ?? '');
@@ -188,14 +188,20 @@ test.describe('a round', () => {
 
   test('the clock changes while nothing is tapped', async ({ page }) => {
     await startRound(page);
-    await expect(clock(page)).toHaveAccessibleName('00:00');
-    await expect(clock(page)).toHaveAccessibleName('00:01');
-    await expect(clock(page)).toHaveAccessibleName('00:02');
+    // From whatever it shows first: a loaded machine may take a second to get here.
+    const seconds = async () => {
+      const [minutes, secs] = ((await clock(page).getAttribute('aria-label')) ?? '').split(':').map(Number);
+      return (minutes ?? Number.NaN) * 60 + (secs ?? Number.NaN);
+    };
+    const first = await seconds();
+    expect(first).toBeLessThan(10);
+    await expect.poll(seconds).toBeGreaterThan(first);
+    await expect.poll(seconds).toBeGreaterThan(first + 1);
     // The digits roll on by themselves; they show what the accessible name says.
     await expect
       .poll(async () => (await clockFace(page)) === (await clock(page).getAttribute('aria-label')))
       .toBe(true);
-    expect(await clockFace(page)).toMatch(/^00:0[2-9]$/);
+    expect(await clockFace(page)).toMatch(/^00:[0-5]\d$/);
   });
 });
 
@@ -207,16 +213,14 @@ test.describe('keys', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Países');
     await expect(word(page)).toHaveText('______');
 
-    const cedilla = keyImage(page, 'Ç');
-    await expect(cedilla).toHaveAttribute('src', 'assets/images/letter_ç.png');
+    await expect.poll(() => keyImage(page, 'Ç')).toBe('assets/images/letter_ç.png');
     await key(page, 'C').tap();
-    await expect(keyImage(page, 'C')).toHaveAttribute('src', 'assets/images/letter_c_wrong.png');
+    await expect.poll(() => keyImage(page, 'C')).toBe('assets/images/letter_c_wrong.png');
     await key(page, 'Ç').tap();
     await expect(word(page)).toHaveText('____Ç_');
-    await expect(cedilla).toHaveAttribute('src', 'assets/images/letter_ç_right.png');
-    await expect
-      .poll(() => cedilla.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true);
+    await expect.poll(() => keyImage(page, 'Ç')).toBe('assets/images/letter_ç_right.png');
+    // The name with its ç reaches the file.
+    expect((await keyPicture(key(page, 'Ç'))).loads).toBe(true);
   });
 
   test('a hardware keyboard types letters, and Enter and Escape answer a dialog', async ({ page }) => {

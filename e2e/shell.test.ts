@@ -1,4 +1,4 @@
-import { changeLanguages, expect, setLanguages, test } from './fixtures.ts';
+import { changeLanguages, expect, keyPicture, setLanguages, test } from './fixtures.ts';
 
 test.describe('language', () => {
   for (const [device, languages, title, lang] of [
@@ -75,7 +75,11 @@ test('a second visit starts with the network cut', async ({ page, context }) => 
   await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
   await page.getByRole('button', { name: 'Food' }).tap();
   await expect(page.getByText('0/7')).toBeVisible();
-  await expect(page.locator('img[src*="letter_a.png"]')).toHaveJSProperty('complete', true);
+  // A key's picture comes from the worker's cache too.
+  expect(await keyPicture(page.getByRole('button', { name: 'A', exact: true }))).toEqual({
+    path: 'assets/images/letter_a.png',
+    loads: true,
+  });
 });
 
 test('the page sends the security headers and keeps to its own origin', async ({ page }) => {

@@ -97,7 +97,7 @@ const tap = (...letters: string[]) => {
 };
 const wordRow = () => screen.getByRole('status');
 const attempts = () => screen.getByText(/^-?\d+\/7$/).textContent;
-const imageOf = (letter: string) => key(letter).querySelector('img')?.getAttribute('src');
+const imageOf = (letter: string) => /url\("(.*)"\)/.exec(key(letter).style.backgroundImage)?.[1];
 const descriptionOf = (element: HTMLElement) =>
   (element.getAttribute('aria-describedby') ?? '')
     .split(' ')

@@ -100,8 +100,6 @@ class ClockFace extends Component<{ elapsedMs: number }> {
   }
 }
 
-/** Pixel size of the key images (they are drawn for a 3x screen and scaled down). */
-const KEY_IMAGE_SIZE = 160;
 const EXECUTIONER = 'assets/images/executioner.png';
 /** The still night and gallows behind the drawing's artboards. */
 const GALLOWS = 'assets/images/gallows.svg';
@@ -341,17 +339,8 @@ export class Game extends Component<GameProps> {
         aria-label={letter}
         aria-describedby={keyStateId(look)}
         onClick={this.onKeyClick}
-      >
-        <img
-          class="game__key-image"
-          src={keyImage(letter, look)}
-          alt=""
-          width={KEY_IMAGE_SIZE}
-          height={KEY_IMAGE_SIZE}
-          decoding="async"
-          draggable={false}
-        />
-      </button>
+        style={{ backgroundImage: `url("${keyImage(letter, look)}")` }}
+      />
     );
   }
 }
