@@ -36,6 +36,24 @@ describe('work in idle slices', () => {
     expect(periods).toEqual([]);
   });
 
+  test('a long idle period still takes only a few milliseconds of jobs', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const done: number[] = [];
+    // Each job takes 3 ms.
+    inIdleSlices(
+      [0, 1, 2, 3].map((n) => () => {
+        done.push(n);
+        now += 3;
+      }),
+    );
+    idle(50);
+    expect(done).toEqual([0, 1]);
+    idle(50);
+    expect(done).toEqual([0, 1, 2, 3]);
+    vi.restoreAllMocks();
+  });
+
   test('a cancel stops the jobs not yet done', () => {
     const done: number[] = [];
     const cancel = inIdleSlices([0, 1, 2].map((n) => () => done.push(n)));

@@ -2,18 +2,24 @@
 
 /** Time left in an idle period below which no further job starts. */
 const MARGIN_MS = 2;
+/**
+ * Most time one period spends on jobs. An idle period with no frame in sight may last 50 ms; a frame
+ * asked for meanwhile (a drawing that has just arrived) would wait for the whole of it.
+ */
+const SLICE_MS = 4;
 
 /**
- * Runs `jobs` in order in idle periods: each period takes jobs while it has time left, and at least
- * one, so a page that is never idle still gets through them once `timeoutMs` has passed.
+ * Runs `jobs` in order in idle periods: each period takes jobs for a few milliseconds while it has
+ * time left, and at least one, so a page that is never idle still gets through them once `timeoutMs` has passed.
  * Returns a cancel.
  */
 export function inIdleSlices(jobs: readonly (() => void)[], timeoutMs = 3000): () => void {
   let next = 0;
   let cancelSlice: () => void = () => undefined;
   const slice = (timeLeft: () => number) => {
+    const end = performance.now() + SLICE_MS;
     do jobs[next++]?.();
-    while (next < jobs.length && timeLeft() > MARGIN_MS);
+    while (next < jobs.length && timeLeft() > MARGIN_MS && performance.now() < end);
     if (next < jobs.length) schedule();
   };
   const schedule = () => {
