@@ -44,6 +44,7 @@ interface AppState {
 export class MyApp extends Component<{ services: AppServices }, AppState> {
   private readonly stack: HistoryStack<EntryModel>;
   private stopLanguages: (() => void) | undefined;
+  private mounted = false;
 
   constructor(props: { services: AppServices }) {
     super(props);
@@ -53,15 +54,18 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
       (route) => this.modelFor(route),
       this.refresh,
     );
+    // The menu is there from the first render on: that render then takes over the menu the page
+    // drew ahead, element for element, instead of building it again.
+    this.stack.start({ screen: 'home' });
   }
 
   override componentDidMount(): void {
     const { services } = this.props;
+    this.mounted = true;
     this.stopLanguages = services.onLanguagesChange(() =>
       this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
     );
     this.applyLanguageToDocument();
-    this.stack.start({ screen: 'home' });
   }
 
   private applyLanguageToDocument(): void {
@@ -79,12 +83,15 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.stopLanguages?.();
     this.stack.dispose();
   }
 
-  /** Renders the new top of the stack. */
-  private readonly refresh = (): void => this.setState((s) => ({ version: s.version + 1 }));
+  /** Renders the new top of the stack; before the first render, that render shows it. */
+  private readonly refresh = (): void => {
+    if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
+  };
 
   private get texts(): AppLocalizations {
     return AppLocalizations.load(this.state.language);
