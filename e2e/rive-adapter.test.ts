@@ -17,8 +17,7 @@ const path = (name: string): string => `assets/animations/${name}.riv`;
 const ENTRY = `
 import { h, render } from 'preact';
 import { DrawingArea } from '${ROOT}/src/rive/DrawingArea.tsx';
-import { prefetchRuntime } from '${ROOT}/src/rive/engine.ts';
-import { createArtboardLoader, prefetchDrawings } from '${ROOT}/src/rive/runtime.ts';
+import { createArtboardLoader, prefetchRuntime } from '${ROOT}/src/rive/runtime.ts';
 
 const load = createArtboardLoader();
 const artboards = new Map();
@@ -37,7 +36,6 @@ window.harness = {
   dispose: (id) => artboards.get(id).dispose(),
   materialised: (id) => artboards.get(id).isMaterialised,
   prefetch: prefetchRuntime,
-  prefetchDrawings,
 };
 show(null);
 `;
@@ -124,7 +122,6 @@ interface Harness {
   dispose(id: number): void;
   materialised(id: number): boolean;
   prefetch(): void;
-  prefetchDrawings(assetPaths: string[]): Promise<void>;
 }
 
 type WithHarness = { harness: Harness };
@@ -140,11 +137,6 @@ const dispose = (page: Page, id: number | null) =>
 const materialised = (page: Page, id: number | null) =>
   page.evaluate((v) => (window as unknown as WithHarness).harness.materialised(v ?? 0), id);
 const prefetch = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.prefetch());
-const prefetchDrawings = (page: Page) =>
-  page.evaluate(
-    (paths) => (window as unknown as WithHarness).harness.prefetchDrawings(paths),
-    PIECES.map(path),
-  );
 
 /** A hash of the drawing area's pixels as they are on screen now. */
 const pixels = (page: Page): Promise<number> =>
@@ -427,30 +419,6 @@ test.describe('adapter failures', () => {
       ]);
     });
   }
-
-  test('files parsed ahead serve the screens; one that failed ahead is asked for again and reported once', async ({
-    page,
-    watch,
-  }) => {
-    watch.allow(/Failed to load resource/);
-    const missing = `/${path('hang_body')}`;
-    const { requests } = await open(page, async (route, requested) => {
-      if (requested !== missing) return false;
-      await route.fulfill({ status: 404 });
-      return true;
-    });
-    await prefetchDrawings(page);
-    expect(watch.lines.filter((line) => line.startsWith('Rive'))).toEqual([]);
-    const ids = [];
-    for (const piece of PIECES) ids.push(await load(page, piece));
-    expect(ids.map((id) => id !== null)).toEqual(PIECES.map((piece) => piece !== 'hang_body'));
-    expect(PIECES.map((piece) => requests.filter((p) => p === `/${path(piece)}`).length)).toEqual(
-      PIECES.map((piece) => (piece === 'hang_body' ? 2 : 1)),
-    );
-    expect(watch.lines.filter((line) => line.startsWith('Rive'))).toEqual([
-      `Rive file ${path('hang_body')} not loaded: HTTP 404`,
-    ]);
-  });
 
   test('a blocked wasm leaves every artboard out, with one console line', async ({ page, watch }) => {
     watch.allow(/Failed to load resource/);

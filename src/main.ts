@@ -36,7 +36,7 @@ async function start(): Promise<void> {
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
     prefetchGame: () => {
       loadGameModule().then(
-        (module) => module.prefetchGame(),
+        (module) => module.prefetchRuntime(),
         () => undefined,
       );
     },

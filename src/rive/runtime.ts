@@ -1,28 +1,14 @@
 // The drawing's entry points: a loader of artboards, and a warm-up of the runtime for idle time.
 // Failures are values: one console line, then null.
 import type { Artboard, File } from '@rive-app/canvas-advanced-lite';
-import { nextIdle } from '../time/idle.ts';
 import { RiveArtboard } from './artboard.ts';
 import { Drawing } from './drawing.ts';
 import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
 import { headerProblem } from './header.ts';
 
-import type { ArtboardLoader, GallowsArtboard } from './types.ts';
+export { prefetchRuntime } from './engine.ts';
 
-/**
- * Starts the runtime, then fetches and parses the files one by one in idle time, so the first game
- * screen finds its drawings ready. Quiet: a file that fails here is forgotten, and the screen that
- * asks for it tries again and reports it.
- */
-export async function prefetchDrawings(assetPaths: readonly string[]): Promise<void> {
-  const rt = await loadRuntime();
-  if (!rt) return;
-  for (const assetPath of assetPaths) {
-    await nextIdle();
-    const url = new URL(assetPath, document.baseURI).href;
-    await sharedDrawing(rt, url, (file) => fetch(file)).catch(() => undefined);
-  }
-}
+import type { ArtboardLoader, GallowsArtboard } from './types.ts';
 
 export interface ArtboardLoaderOptions {
   /** The runtime to load into; the page's own by default. */

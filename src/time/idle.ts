@@ -40,12 +40,3 @@ export function inIdleSlices(jobs: readonly (() => void)[], timeoutMs = 3000): (
     cancelSlice();
   };
 }
-
-/** Resolves in the page's next idle period, or after `timeoutMs` on a page that is never idle. */
-export function nextIdle(timeoutMs = 3000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 50);
-  });
-}
