@@ -3,6 +3,7 @@ import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
 import { loadGameModule } from './app/game-entry.ts';
 import { MyApp } from './app/MyApp.tsx';
+import { warmUpOnIntent } from './app/warm-up.ts';
 import { browserHistory } from './nav/history-stack.ts';
 import { systemTimers } from './time/system-timers.ts';
 
@@ -30,13 +31,17 @@ function registerServiceWorker(): void {
 
 async function start(): Promise<void> {
   await requestPortrait();
+  let cancelWarmUp: (() => void) | undefined;
   const services = {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
     prefetchGame: () => {
+      cancelWarmUp?.();
       loadGameModule().then(
-        (module) => module.prefetchRuntime(),
+        (module) => {
+          cancelWarmUp = warmUpOnIntent(module.prefetchRuntime);
+        },
         () => undefined,
       );
     },
