@@ -50,10 +50,11 @@ function inlineEntryStyle(): Plugin {
 }
 
 const icons = () => Icons({ compiler: 'jsx', jsx: 'preact' });
+const jsx = { runtime: 'automatic', importSource: 'preact' } as const;
 
 export default defineConfig({
   base: './',
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  oxc: { jsx },
   build: {
     assetsDir: 'static',
     target: 'es2022',
@@ -62,7 +63,7 @@ export default defineConfig({
   },
   plugins: [
     icons(),
-    preDrawnMenu(() => [icons()]),
+    preDrawnMenu({ plugins: () => [icons()], oxc: { jsx } }),
     inlineEntryStyle(),
     cspMeta(),
     VitePWA({

@@ -31,19 +31,12 @@ function registerServiceWorker(): void {
 
 async function start(): Promise<void> {
   await requestPortrait();
-  let cancelWarmUp: (() => void) | undefined;
   const services = {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
     prefetchGame: () => {
-      cancelWarmUp?.();
-      loadGameModule().then(
-        (module) => {
-          cancelWarmUp = warmUpOnIntent(module.prefetchRuntime);
-        },
-        () => undefined,
-      );
+      loadGameModule().catch(() => undefined);
     },
     history: browserHistory(window),
     preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
@@ -52,6 +45,12 @@ async function start(): Promise<void> {
       return () => window.removeEventListener('languagechange', listener);
     },
   };
+  warmUpOnIntent(() => {
+    loadGameModule().then(
+      (module) => module.prefetchRuntime(),
+      () => undefined,
+    );
+  });
   const root = document.getElementById('app');
   if (root) render(h(MyApp, { services }), root);
   registerServiceWorker();

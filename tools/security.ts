@@ -24,13 +24,13 @@ export const contentSecurityPolicy = [
 export function pagePolicy(html: string): string {
   const hashes = (pattern: RegExp) =>
     [...html.matchAll(pattern)].map(
-      ([, , body]) =>
+      ([, body]) =>
         ` 'sha256-${createHash('sha256')
           .update(body ?? '')
           .digest('base64')}'`,
     );
-  const scripts = hashes(/<script\b(?![^>]*\ssrc=)([^>]*)>([\s\S]*?)<\/script>/g);
-  const styles = hashes(/<style\b([^>]*)>([\s\S]*?)<\/style>/g);
+  const scripts = hashes(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g);
+  const styles = hashes(/<style\b[^>]*>([\s\S]*?)<\/style>/g);
   return contentSecurityPolicy
     .replace("script-src 'self'", (src) => src + scripts.join(''))
     .replace("style-src 'self'", (src) => src + styles.join(''));

@@ -34,16 +34,29 @@ const COMPRESSIBLE = new Set([
   '.riv',
 ]);
 
-/** A file's bytes and, for compressible types, their gzip form, read once per change of the file. */
-function reader(): (file: string) => { raw: Buffer; gzip: Buffer | undefined } {
-  const cache = new Map<string, { mtime: number; raw: Buffer; gzip: Buffer | undefined }>();
+interface Read {
+  readonly raw: Buffer;
+  readonly gzip: Buffer | undefined;
+  /** For a page: the policy that allows exactly its inline start-up code. */
+  readonly policy: string | undefined;
+}
+
+/** A file's bytes, for compressible types their gzip form, and a page's policy, once per change of the file. */
+function reader(): (file: string) => Read {
+  const cache = new Map<string, Read & { mtime: number }>();
   return (file) => {
     const mtime = statSync(file).mtimeMs;
     const hit = cache.get(file);
     if (hit && hit.mtime === mtime) return hit;
     const raw = readFileSync(file);
-    const gzip = COMPRESSIBLE.has(extname(file).toLowerCase()) ? gzipSync(raw, { level: 9 }) : undefined;
-    const entry = { mtime, raw, gzip: gzip && gzip.length < raw.length ? gzip : undefined };
+    const type = extname(file).toLowerCase();
+    const gzip = COMPRESSIBLE.has(type) ? gzipSync(raw, { level: 9 }) : undefined;
+    const entry = {
+      mtime,
+      raw,
+      gzip: gzip && gzip.length < raw.length ? gzip : undefined,
+      policy: type === '.html' ? headerPolicy(pagePolicy(raw.toString('utf8'))) : undefined,
+    };
     cache.set(file, entry);
     return entry;
   };
@@ -77,11 +90,8 @@ export function serveStatic(root: string, port: number, host: string): Promise<S
       return;
     }
     headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const { raw, gzip } = read(file);
-    // A page may carry inline start-up code; its policy allows exactly that code.
-    if (extname(file).toLowerCase() === '.html') {
-      headers['Content-Security-Policy'] = headerPolicy(pagePolicy(raw.toString('utf8')));
-    }
+    const { raw, gzip, policy } = read(file);
+    if (policy) headers['Content-Security-Policy'] = policy;
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const body = gzip && acceptsGzip ? gzip : raw;
     if (gzip) headers.Vary = 'Accept-Encoding';

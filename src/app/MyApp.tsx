@@ -18,7 +18,7 @@ export interface AppServices {
   readonly ads: AdService;
   /** What every home screen passes when it initialises the ad network. */
   readonly adInitOptions: InitOptions;
-  /** Fetches the game screen's code once a home screen shows, and soon after warms the animation runtime up. */
+  /** Fetches the game screen's code ahead, once a home screen shows. */
   readonly prefetchGame: () => void;
   readonly history: HistoryPort;
   /** The device's preferred languages, in its order. */

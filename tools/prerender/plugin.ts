@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type PluginOption } from 'vite';
+import { createServer, type InlineConfig, type Plugin, type PluginOption } from 'vite';
 import { withPreDrawnMenus } from './page.ts';
 
 /** What the menu module gives when Vite loads it: see menu.tsx. */
@@ -10,9 +10,15 @@ interface MenuModule {
 
 /**
  * Draws the menu into the built page for every language, so the first paint needs no script.
- * `plugins` are the ones the app's modules need to load (icons and the like).
+ * `plugins` and `oxc` are what the app's modules need to load (icons, JSX).
  */
-export function preDrawnMenu(plugins: () => PluginOption[]): Plugin {
+export function preDrawnMenu({
+  plugins,
+  oxc,
+}: {
+  plugins: () => PluginOption[];
+  oxc: InlineConfig['oxc'];
+}): Plugin {
   let root = process.cwd();
   return {
     name: 'pre-drawn-menu',
@@ -29,7 +35,7 @@ export function preDrawnMenu(plugins: () => PluginOption[]): Plugin {
           logLevel: 'error',
           appType: 'custom',
           plugins: plugins(),
-          oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+          oxc,
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
         });
