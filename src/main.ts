@@ -35,8 +35,12 @@ async function start(): Promise<void> {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
+    // The game's code, then the runtime's: fetched and compiled while the menu waits, started later.
     prefetchGame: () => {
-      loadGameModule().catch(() => undefined);
+      loadGameModule().then(
+        (module) => module.prefetchRuntimeCode(),
+        () => undefined,
+      );
     },
     history: browserHistory(window),
     preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),

@@ -93,31 +93,101 @@ export function pickWasmUrl(
   }
 }
 
+/** What the runtime's start needs from the network: the glue's factory and the compiled wasm. */
+interface RuntimeCode {
+  readonly factory: typeof RiveFactory;
+  readonly module: WebAssembly.Module;
+  readonly url: string;
+}
+
+let fetched: Promise<RuntimeCode> | undefined;
+
+/**
+ * Fetches the glue and compiles the wasm, without starting either: the compile runs off the main
+ * thread, so a menu may ask for this as soon as it shows. A failure is forgotten, so a later call
+ * retries (the network may be back).
+ */
+export function fetchRuntime(): Promise<RuntimeCode> {
+  fetched ??= fetchCode().catch((error: unknown) => {
+    fetched = undefined;
+    throw error;
+  });
+  return fetched;
+}
+
+async function fetchCode(): Promise<RuntimeCode> {
+  const url = pickWasmUrl();
+  const [glue, module] = await Promise.all([
+    import('@rive-app/canvas-advanced-lite') as Promise<{ default: typeof RiveFactory }>,
+    compileWasm(url),
+  ]);
+  return { factory: glue.default, module, url };
+}
+
+async function compileWasm(url: string): Promise<WebAssembly.Module> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  // Streaming needs the wasm MIME type; a server without it still gets the bytes compiled.
+  if (typeof WebAssembly.compileStreaming === 'function' && isWasm(response)) {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
+function isWasm(response: Response): boolean {
+  return response.headers.get('content-type')?.split(';')[0]?.trim() === 'application/wasm';
+}
+
 /** Starts the runtime in the page: glue and wasm from our own origin, never from a CDN. */
 async function startInPage(output: RuntimeOutput): Promise<RiveCanvas> {
-  const wasm = pickWasmUrl();
-  const { default: Rive } = (await import('@rive-app/canvas-advanced-lite')) as {
-    default: typeof RiveFactory;
-  };
-  // The glue asks for "canvas_advanced.wasm"; whatever it asks for, it gets our file.
-  const options = { locateFile: () => wasm, ...output };
-  return Rive(options);
+  const { factory, module, url } = await fetchRuntime();
+  // The glue waits for its instance without end if it never comes, so a failed instantiation
+  // settles the start here instead.
+  return new Promise<RiveCanvas>((resolve, reject) => {
+    const options = {
+      // The glue asks for "canvas_advanced.wasm"; whatever it asks for, it gets our file.
+      locateFile: () => url,
+      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(module, imports).then(receive, reject);
+        return {};
+      },
+      ...output,
+    };
+    factory(options).then(resolve, reject);
+  });
 }
 
 let started: Promise<RiveRuntime | null> | undefined;
 
-/** The page's runtime, started on first use; null, after one console line, if it cannot start. */
+/**
+ * The page's runtime, started on first use; null, after one console line, if it cannot start. The
+ * start is one long task, so it waits for the next paint: a game screen asked for by the same tap
+ * shows first, and the start fills the time that its first frame takes to reach the screen.
+ */
 export function loadRuntime(log: (line: string) => void = console.log): Promise<RiveRuntime | null> {
-  started ??= startRuntime(startInPage).catch((error: unknown) => {
-    log(`Rive runtime not loaded: ${errorText(error)}`);
-    return null;
-  });
+  started ??= afterNextPaint()
+    .then(() => startRuntime(startInPage))
+    .catch((error: unknown) => {
+      log(`Rive runtime not loaded: ${errorText(error)}`);
+      return null;
+    });
   return started;
 }
 
-/** Fetches and compiles the runtime ahead of the first game screen; for a home screen's idle time. */
+/** Settles once the next frame has been painted: a frame, then a task. */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Starts the runtime ahead of the first game screen. Its start is one long task: call on intent. */
 export function prefetchRuntime(): void {
   void loadRuntime();
+}
+
+/** Fetches and compiles the runtime's code ahead, starting nothing; for a menu's idle time. */
+export function prefetchRuntimeCode(): void {
+  fetchRuntime().catch(() => undefined);
 }
 
 /** A short text for an error of any kind, for console lines. */

@@ -6,7 +6,7 @@ import { Drawing } from './drawing.ts';
 import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
 import { headerProblem } from './header.ts';
 
-export { prefetchRuntime } from './engine.ts';
+export { prefetchRuntime, prefetchRuntimeCode } from './engine.ts';
 
 import type { ArtboardLoader, GallowsArtboard } from './types.ts';
 
