@@ -39,6 +39,11 @@ export class Drawing {
       this.spare = null;
       return spare;
     }
+    return this.fresh();
+  }
+
+  /** A new instance of the first artboard as stored, ready to draw, never the spare; the caller owns it. */
+  fresh(): Artboard {
     // The typings promise an artboard; a file reaches here only once it has shown one.
     const instance = this.file.defaultArtboard() as Artboard | null;
     if (!instance) throw new Error('the file has no artboard');

@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { startNodeRuntime } from '../../tools/riv/node-runtime.ts';
 import { paintArtboard, RecordingCanvas } from '../../tools/riv/record-canvas.ts';
 import type { RiveArtboard } from './artboard.ts';
+import { Drawing } from './drawing.ts';
 import { type RiveRuntime, startRuntime } from './engine.ts';
+import { rehearseOnce } from './rehearsal.ts';
 import { type ArtboardLoaderOptions, createArtboardLoader } from './runtime.ts';
 import type { GallowsArtboard } from './types.ts';
 import { CanvasView } from './view.ts';
@@ -439,6 +441,36 @@ describe('instances only while drawn', () => {
     const { canvas } = shown(second);
     frames.settle();
     expect(canvas.paints).toEqual(await expected(rt, HEAD, null));
+  });
+});
+
+describe('rehearsal', () => {
+  test('plays off screen a step per idle period, once per runtime, and leaves the file as stored', async () => {
+    // A runtime of its own: the shared one has been rehearsed by the first load of the run.
+    const periods: (() => void)[] = [];
+    const rt = await startRuntime(
+      (output) => startNodeRuntime(output),
+      (task) => periods.push(task),
+    );
+    const file = await rt.rive.load(await readFile(resolve(ASSETS, HEAD)), undefined, false);
+    const drawing = new Drawing(file, file.defaultArtboard());
+    const canvases: RecordingCanvas[] = [];
+    const makeCanvas = () => {
+      canvases.push(new RecordingCanvas(16, 16));
+      return canvases.at(-1) as unknown as HTMLCanvasElement;
+    };
+    rehearseOnce(rt, drawing, makeCanvas);
+    rehearseOnce(rt, drawing, makeCanvas);
+    let count = 0;
+    while (periods.length > 0) {
+      periods.shift()?.();
+      count++;
+    }
+    expect(count).toBe(3);
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0]?.paints.length).toBeGreaterThan(0);
+    // The spare, which the next screen takes, never played.
+    expect(paintArtboard(rt.rive, drawing.take())).toEqual(await expected(rt, HEAD, null));
   });
 });
 

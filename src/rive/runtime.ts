@@ -5,6 +5,7 @@ import { RiveArtboard } from './artboard.ts';
 import { Drawing } from './drawing.ts';
 import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
 import { headerProblem } from './header.ts';
+import { rehearseOnce } from './rehearsal.ts';
 
 export { prefetchRuntime, prefetchRuntimeCode } from './engine.ts';
 
@@ -44,6 +45,7 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
       if (!rt) return null;
       const url = new URL(assetPath, options.baseUri ?? document.baseURI).href;
       const drawing = await sharedDrawing(rt, url, fetchFile);
+      rehearseOnce(rt, drawing);
       return new RiveArtboard(rt, drawing, reducedMotion);
     } catch (error) {
       log(`Rive file ${assetPath} not loaded: ${errorText(error)}`);
