@@ -32,7 +32,8 @@ const clockFace = (page: Page) =>
     [...timer.querySelectorAll<HTMLElement>('.game__clock-strip')]
       .map((strip) => {
         const shift = new DOMMatrix(getComputedStyle(strip).transform).m42;
-        return String(Math.round(-shift / strip.children[0]!.getBoundingClientRect().height));
+        const faces = strip.textContent!.split('\n').length;
+        return String(Math.round((-shift * faces) / strip.getBoundingClientRect().height));
       })
       .join('')
       .replace(/^(..)/, '$1:'),

@@ -83,9 +83,7 @@ class ClockFace extends Component<{ elapsedMs: number }> {
               animationDelay: `${-(this.props.elapsedMs % period)}ms`,
             }}
           >
-            {Array.from({ length: faces }, (_, face) => (
-              <span key={face}>{face}</span>
-            ))}
+            {strip(faces)}
           </span>
         </span>
       );
@@ -98,6 +96,11 @@ class ClockFace extends Component<{ elapsedMs: number }> {
       </span>
     );
   }
+}
+
+/** A digit's faces, a line each: one text node, where an element a face would cost a new screen 28 more. */
+function strip(faces: number): string {
+  return Array.from({ length: faces }, (_, face) => face).join('\n');
 }
 
 const EXECUTIONER = 'assets/images/executioner.png';
