@@ -9,6 +9,8 @@ export class CanvasView implements ArtboardView {
   private renderer: WrappedRenderer | null = null;
   /** False until the canvas has been given its size: a drawing before that would be thrown away. */
   private sized: boolean;
+  /** True while the canvas is known to be blank (just sized), so the next paint need not clear it. */
+  private blank = false;
 
   /** `sized` false holds every drawing back until the first `resize`. */
   constructor(
@@ -44,6 +46,7 @@ export class CanvasView implements ArtboardView {
     if (changed) {
       this.canvas.width = width;
       this.canvas.height = height;
+      this.blank = true;
     }
     this.sized = true;
     const runtime = this.runtime;
@@ -56,7 +59,9 @@ export class CanvasView implements ArtboardView {
   paint(): void {
     const renderer = this.renderer;
     if (!renderer || !this.sized) return;
-    renderer.beginFrame(true);
+    // Clearing a canvas costs as much as a simple drawing; a canvas that has just been sized is blank.
+    renderer.beginFrame(!this.blank);
+    this.blank = false;
     this.artboard?.drawInto(renderer, this.canvas.width, this.canvas.height);
   }
 
