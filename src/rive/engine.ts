@@ -164,11 +164,12 @@ let started: Promise<RiveRuntime | null> | undefined;
 
 /**
  * The page's runtime, started on first use; null, after one console line, if it cannot start. The
- * start is one long task, so it waits for the next paint: a game screen asked for by the same tap
- * shows first, and the start fills the time that its first frame takes to reach the screen.
+ * start is one long task of its own, after the task that asked for it: a tap that is still on its
+ * way (input goes before timers) builds its game screen first, and the start then runs while that
+ * screen is rastered.
  */
 export function loadRuntime(log: (line: string) => void = console.log): Promise<RiveRuntime | null> {
-  started ??= afterNextPaint()
+  started ??= afterThisTask()
     .then(() => startRuntime(startInPage))
     .catch((error: unknown) => {
       log(`Rive runtime not loaded: ${errorText(error)}`);
@@ -177,10 +178,8 @@ export function loadRuntime(log: (line: string) => void = console.log): Promise<
   return started;
 }
 
-/** Settles once the next frame has been painted: a frame, then a task. */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+function afterThisTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Starts the runtime ahead of the first game screen. Its start is one long task: call on intent. */
