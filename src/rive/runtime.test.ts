@@ -168,7 +168,13 @@ describe('failures are null and one line', () => {
 
   test('without a runtime every load is null, and the loader adds no line of its own', async () => {
     const lines: string[] = [];
-    const load = createArtboardLoader({ runtime: async () => null, log: (line) => lines.push(line) });
+    const { fetch } = server();
+    const load = createArtboardLoader({
+      runtime: async () => null,
+      fetch,
+      baseUri: 'http://game.test/',
+      log: (line) => lines.push(line),
+    });
     await expect(Promise.all([load(HEAD), load(SCISSORS)])).resolves.toEqual([null, null]);
     expect(lines).toEqual([]);
   });
@@ -184,6 +190,26 @@ describe('failures are null and one line', () => {
 });
 
 describe('loading', () => {
+  test('a file not parsed yet is fetched while the runtime starts, and only once', async () => {
+    const { rt, requests, fetch } = { ...(await setup()), ...server() };
+    let answer: (value: RiveRuntime) => void = () => undefined;
+    const starting = new Promise<RiveRuntime>((resolve) => (answer = resolve));
+    const load = createArtboardLoader({
+      runtime: () => starting,
+      fetch,
+      baseUri: 'http://game.test/',
+    });
+    const loads = Promise.all([load(HEAD), load(HEAD)]);
+    await Promise.resolve();
+    expect(requests).toEqual([HEAD]);
+    answer(rt);
+    expect((await loads).every((artboard) => artboard !== null)).toBe(true);
+    expect(requests).toEqual([HEAD]);
+    // Parsed once, a file is not fetched again by the screens after.
+    await load(HEAD);
+    expect(requests).toEqual([HEAD]);
+  });
+
   test('paths resolve against the base URI, and a file is fetched and parsed once for every screen', async () => {
     const { load, requests } = await setup({ baseUri: 'http://game.test/play/' });
     const [first, second] = await Promise.all([load('../assets/animations/hang_head.riv'), load(`/${HEAD}`)]);

@@ -37,19 +37,43 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
   const runtime = options.runtime ?? (() => loadRuntime(log));
   const fetchFile = options.fetch ?? ((url: string) => fetch(url));
   const reducedMotion = options.reducedMotion ?? prefersReducedMotion;
+  // A file not parsed yet is fetched while the runtime starts, not after; its parse takes the answer.
+  const parsed = new Set<string>();
+  const early = new Map<string, Promise<Response>>();
+  const fetchEarly = (url: string): Promise<Response> | undefined => {
+    if (parsed.has(url) || early.has(url)) return undefined;
+    const response = fetchFile(url);
+    // A failure is reported by the parse that takes the answer, or by nobody if none does.
+    response.catch(() => undefined);
+    early.set(url, response);
+    return response;
+  };
+  const take = (url: string): Promise<Response> => {
+    const response = early.get(url);
+    early.delete(url);
+    return response ?? fetchFile(url);
+  };
 
   return async (assetPath: string): Promise<GallowsArtboard | null> => {
+    let url: string | undefined;
+    let mine: Promise<Response> | undefined;
     try {
-      const rt = await runtime();
+      const starting = runtime();
+      url = new URL(assetPath, options.baseUri ?? document.baseURI).href;
+      mine = fetchEarly(url);
+      const rt = await starting;
       // The runtime reports its own failure, once for the page.
       if (!rt) return null;
-      const url = new URL(assetPath, options.baseUri ?? document.baseURI).href;
-      const drawing = await sharedDrawing(rt, url, fetchFile);
+      const drawing = await sharedDrawing(rt, url, take);
+      parsed.add(url);
       rehearseOnce(rt, drawing);
       return new RiveArtboard(rt, drawing, reducedMotion);
     } catch (error) {
       log(`Rive file ${assetPath} not loaded: ${errorText(error)}`);
       return null;
+    } finally {
+      // An answer that no parse took (no runtime, or another screen's parse came first) is dropped.
+      if (url !== undefined && mine !== undefined && early.get(url) === mine) early.delete(url);
     }
   };
 }
