@@ -99,3 +99,22 @@ test('the page sends the security headers and keeps to its own origin', async ({
   await expect(page.getByText('0/7')).toBeVisible();
   expect(foreign).toEqual([]);
 });
+
+test('a menu left alone fetches what a first game needs, and starts nothing', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(decodeURIComponent(new URL(request.url()).pathname)));
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Food' })).toBeEnabled();
+  const pictures = [
+    ...[...'abcdefghijklmnopqrstuvwxyzç'].map((letter) => `/assets/images/letter_${letter}.png`),
+    '/assets/images/executioner.png',
+    '/assets/images/gallows.svg',
+  ];
+  const missing = () => [
+    ...pictures.filter((picture) => !fetched.includes(picture)),
+    ...(fetched.some((path) => path.endsWith('.wasm')) ? [] : ['the wasm']),
+  ];
+  await expect.poll(missing).toEqual([]);
+  // The pictures of tried keys wait for a game, and the drawings for the runtime's start.
+  expect(fetched.filter((path) => /_(right|wrong)\.png$|\.riv$/.test(path))).toEqual([]);
+});

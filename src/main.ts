@@ -35,10 +35,13 @@ async function start(): Promise<void> {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
-    // The game's code, then the runtime's: fetched and compiled while the menu waits, started later.
+    // The game's code, its first pictures and the runtime's code: fetched while the menu waits.
     prefetchGame: () => {
       loadGameModule().then(
-        (module) => module.prefetchRuntimeCode(),
+        (module) => {
+          module.prefetchRuntimeCode();
+          module.prefetchGameImages();
+        },
         () => undefined,
       );
     },

@@ -242,11 +242,7 @@ export class Game extends Component<GameProps> {
     const { state } = this.props;
     return KEY_LETTERS.map((letter, k) => () => {
       if (state.keyState(k) !== 'untried') return;
-      for (const look of ['right', 'wrong'] as const) {
-        const image = new Image();
-        image.decoding = 'async';
-        image.src = keyImage(letter, look);
-      }
+      for (const look of ['right', 'wrong'] as const) preloadImage(keyImage(letter, look));
     });
   }
 
@@ -346,6 +342,27 @@ export class Game extends Component<GameProps> {
       />
     );
   }
+}
+
+let imagesPrefetched = false;
+
+/**
+ * Fetches and decodes what a game screen shows as it opens, a picture a job in idle time, so that a
+ * menu's first game builds and paints its screen from pictures at hand. Once per page: the browser
+ * keeps them from then on.
+ */
+export function prefetchGameImages(): void {
+  if (imagesPrefetched) return;
+  imagesPrefetched = true;
+  const urls = [...KEY_LETTERS.map((letter) => keyImage(letter, 'untried')), EXECUTIONER, GALLOWS];
+  inIdleSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
+}
+
+function preloadImage(url: string, { decode = false } = {}): void {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  if (decode) image.decode().catch(() => undefined);
 }
 
 function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {
