@@ -49,6 +49,24 @@ function inlineEntryStyle(): Plugin {
   };
 }
 
+// Chunks fetched ahead and then run all at once carry V8's hint to compile every function while the
+// file streams in, off the main thread, instead of one by one at their first call on a tap.
+const EAGER_CHUNKS = /^(game-chunk|canvas_advanced)$/;
+
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && EAGER_CHUNKS.test(chunk.name)) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
+  };
+}
+
 const icons = () => Icons({ compiler: 'jsx', jsx: 'preact' });
 const jsx = { runtime: 'automatic', importSource: 'preact' } as const;
 
@@ -65,6 +83,7 @@ export default defineConfig({
     icons(),
     preDrawnMenu({ plugins: () => [icons()], oxc: { jsx } }),
     inlineEntryStyle(),
+    compileHints(),
     cspMeta(),
     VitePWA({
       injectRegister: false,
