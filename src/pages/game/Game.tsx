@@ -1,6 +1,6 @@
 import '@fontsource/roboto-mono/latin-ext-400.css';
 import '@fontsource/roboto-mono/latin-400.css';
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../data/categories.ts';
@@ -137,16 +137,19 @@ const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, r
 export class Game extends Component<GameProps> {
   private unsubscribe: (() => void) | undefined;
   private cancelPreload: (() => void) | undefined;
+  private readonly keys = createRef<HTMLDivElement>();
   /** Where focus was before the open dialog took it. */
   private returnFocus: HTMLElement | null = null;
 
   override componentDidMount(): void {
+    this.keys.current?.addEventListener('click', this.onKeysClick);
     this.unsubscribe = this.props.changes.subscribe(() => this.forceUpdate());
     document.addEventListener('keydown', this.onKeyDown);
     this.cancelPreload = inIdleSlices(this.keyImagePreloads());
   }
 
   override componentWillUnmount(): void {
+    this.keys.current?.removeEventListener('click', this.onKeysClick);
     this.unsubscribe?.();
     document.removeEventListener('keydown', this.onKeyDown);
     this.cancelPreload?.();
@@ -184,9 +187,11 @@ export class Game extends Component<GameProps> {
     if (state.wrongCount > before) navigator.vibrate?.(WRONG_BUZZ_MS);
   }
 
-  private readonly onKeyClick = (event: MouseEvent): void => {
-    const k = Number((event.currentTarget as HTMLElement).dataset.key);
-    if (Number.isInteger(k)) this.tapKey(k);
+  // The keys' clicks, caught where they bubble to: a listener a key costs a new screen 27 to attach.
+  private readonly onKeysClick = (event: MouseEvent): void => {
+    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+    const k = Number(key?.dataset.key);
+    if (key && Number.isInteger(k)) this.tapKey(k);
   };
 
   private readonly onLightbulbClick = (): void => {
@@ -285,7 +290,7 @@ export class Game extends Component<GameProps> {
               </span>
             ))}
           </div>
-          <div class="game__keys">
+          <div class="game__keys" ref={this.keys}>
             {KEY_ROWS.map((row) => (
               <div class="game__key-row" key={row[0]}>
                 {row.map((k) => this.renderPlace(k))}
@@ -337,7 +342,6 @@ export class Game extends Component<GameProps> {
         data-key={k}
         aria-label={letter}
         aria-describedby={keyStateId(look)}
-        onClick={this.onKeyClick}
         style={{ backgroundImage: `url("${keyImage(letter, look)}")` }}
       />
     );
