@@ -70,8 +70,12 @@ function drawable(artboard: GallowsArtboard | null): RiveArtboard | null {
   return artboard instanceof RiveArtboard && !artboard.isDisposed ? artboard : null;
 }
 
+const preloaded = new Set<string>();
+
+/** Fetches and decodes `url` once per page; the browser keeps it from then on. */
 function preload(url: string): void {
-  if (typeof Image === 'undefined') return;
+  if (typeof Image === 'undefined' || preloaded.has(url)) return;
+  preloaded.add(url);
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
