@@ -106,9 +106,9 @@ interface RuntimeCode {
 let fetched: Promise<RuntimeCode> | undefined;
 
 /**
- * Fetches the glue and compiles the wasm, without starting either: the compile runs off the main
- * thread, so a menu may ask for this as soon as it shows. A failure is forgotten, so a later call
- * retries (the network may be back).
+ * Fetches the glue and compiles the wasm, without starting either: the compile runs mostly off the
+ * main thread, so a menu may ask for this as soon as it shows. A failure is forgotten, so a later
+ * call retries (the network may be back).
  */
 export function fetchRuntime(): Promise<RuntimeCode> {
   fetched ??= fetchCode().catch((error: unknown) => {
