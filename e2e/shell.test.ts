@@ -100,21 +100,24 @@ test('the page sends the security headers and keeps to its own origin', async ({
   expect(foreign).toEqual([]);
 });
 
-test('a menu left alone fetches what a first game needs, and starts nothing', async ({ page }) => {
+test('a menu left alone fetches what a first game needs', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(decodeURIComponent(new URL(request.url()).pathname)));
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Food' })).toBeEnabled();
-  const pictures = [
+  const files = [
     ...[...'abcdefghijklmnopqrstuvwxyzç'].map((letter) => `/assets/images/letter_${letter}.png`),
     '/assets/images/executioner.png',
     '/assets/images/gallows.svg',
+    ...['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 'hang_leg2', 'scissors'].map(
+      (name) => `/assets/animations/${name}.riv`,
+    ),
   ];
   const missing = () => [
-    ...pictures.filter((picture) => !fetched.includes(picture)),
+    ...files.filter((file) => !fetched.includes(file)),
     ...(fetched.some((path) => path.endsWith('.wasm')) ? [] : ['the wasm']),
   ];
   await expect.poll(missing).toEqual([]);
-  // The pictures of tried keys wait for a game, and the drawings for the runtime's start.
-  expect(fetched.filter((path) => /_(right|wrong)\.png$|\.riv$/.test(path))).toEqual([]);
+  // The pictures of tried keys wait for a game.
+  expect(fetched.filter((path) => /_(right|wrong)\.png$/.test(path))).toEqual([]);
 });

@@ -35,11 +35,12 @@ async function start(): Promise<void> {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
-    // The game's code, its first pictures and the runtime's code: fetched while the menu waits.
+    // The game's code, the runtime's, the drawings and the first pictures: fetched while the menu waits.
     prefetchGame: () => {
       loadGameModule().then(
         (module) => {
           module.prefetchRuntimeCode();
+          module.prefetchDrawings();
           module.prefetchGameImages();
         },
         () => undefined,

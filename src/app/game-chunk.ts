@@ -1,4 +1,22 @@
 // Everything only a game screen needs, split off so the menu paints before it is fetched.
+import { SLOTS } from '../pages/game/rules.ts';
+import { prefetchDrawing } from '../rive/runtime.ts';
+import { inIdleSlices } from '../time/idle.ts';
+
 export { Game, prefetchGameImages } from '../pages/game/Game.tsx';
 export { GameState } from '../pages/game/GameState.ts';
 export { createArtboardLoader, prefetchRuntime, prefetchRuntimeCode } from '../rive/runtime.ts';
+
+let drawingsPrefetched = false;
+
+/** Fetches the seven drawing files ahead, a file per idle job, once per page; nothing is parsed. */
+export function prefetchDrawings(): void {
+  if (drawingsPrefetched) return;
+  drawingsPrefetched = true;
+  const jobs = SLOTS.map(
+    ({ asset }) =>
+      () =>
+        prefetchDrawing(asset),
+  );
+  inIdleSlices(jobs);
+}

@@ -9,7 +9,7 @@ import type { RiveArtboard } from './artboard.ts';
 import { Drawing } from './drawing.ts';
 import { type RiveRuntime, startRuntime } from './engine.ts';
 import { rehearseOnce } from './rehearsal.ts';
-import { type ArtboardLoaderOptions, createArtboardLoader } from './runtime.ts';
+import { type ArtboardLoaderOptions, createArtboardLoader, prefetchDrawing } from './runtime.ts';
 import type { GallowsArtboard } from './types.ts';
 import { CanvasView } from './view.ts';
 
@@ -208,6 +208,32 @@ describe('loading', () => {
     // Parsed once, a file is not fetched again by the screens after.
     await load(HEAD);
     expect(requests).toEqual([HEAD]);
+  });
+
+  test("a file fetched ahead is the page's loader's first answer; one that failed is fetched again", async () => {
+    const { rt } = await setup();
+    const files = server();
+    const calls: string[] = [];
+    const real = globalThis.fetch;
+    globalThis.fetch = ((url: string) => {
+      calls.push(url);
+      return calls.length === 1 ? Promise.reject(new TypeError('offline')) : files.fetch(url);
+    }) as typeof fetch;
+    try {
+      const base = 'http://game.test/';
+      prefetchDrawing(HEAD, base);
+      prefetchDrawing(BODY, base);
+      prefetchDrawing(BODY, base);
+      expect(calls).toEqual([`${base}${HEAD}`, `${base}${BODY}`]);
+      const load = createArtboardLoader({ runtime: async () => rt, baseUri: base });
+      const [head, body] = await Promise.all([load(HEAD), load(BODY)]);
+      expect(head).not.toBeNull();
+      expect(body).not.toBeNull();
+      // The head's answer had failed: it alone was fetched again.
+      expect(calls).toEqual([`${base}${HEAD}`, `${base}${BODY}`, `${base}${HEAD}`]);
+    } finally {
+      globalThis.fetch = real;
+    }
   });
 
   test('paths resolve against the base URI, and a file is fetched and parsed once for every screen', async () => {

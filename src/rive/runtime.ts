@@ -24,6 +24,22 @@ export interface ArtboardLoaderOptions {
   reducedMotion?: () => boolean;
 }
 
+/** Answers for drawing files fetched before any screen asked, by URL; a load takes its file's answer. */
+const fetchedAhead = new Map<string, Promise<Response>>();
+
+/**
+ * Fetches a drawing file ahead of its first load, without parsing it; for a menu's idle time. Each
+ * call to fetch costs the main thread a few milliseconds, which a first game's tap need not pay.
+ */
+export function prefetchDrawing(assetPath: string, baseUri: string = document.baseURI): void {
+  const url = new URL(assetPath, baseUri).href;
+  if (fetchedAhead.has(url)) return;
+  const response = fetch(url);
+  // A failure is met when a load takes the answer: it fetches again.
+  response.catch(() => undefined);
+  fetchedAhead.set(url, response);
+}
+
 /** Why a file gave no artboard, in words for the console line. */
 class LoadProblem extends Error {}
 
@@ -36,12 +52,14 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
   const log = options.log ?? ((line: string) => console.log(line));
   const runtime = options.runtime ?? (() => loadRuntime(log));
   const fetchFile = options.fetch ?? ((url: string) => fetch(url));
+  // Only the page's own fetch takes what was fetched ahead.
+  const ahead = options.fetch ? undefined : fetchedAhead;
   const reducedMotion = options.reducedMotion ?? prefersReducedMotion;
   // A file not parsed yet is fetched while the runtime starts, not after; its parse takes the answer.
   const parsed = new Set<string>();
   const early = new Map<string, Promise<Response>>();
   const fetchEarly = (url: string): Promise<Response> | undefined => {
-    if (parsed.has(url) || early.has(url)) return undefined;
+    if (parsed.has(url) || early.has(url) || ahead?.has(url)) return undefined;
     const response = fetchFile(url);
     // A failure is reported by the parse that takes the answer, or by nobody if none does.
     response.catch(() => undefined);
@@ -51,7 +69,10 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
   const take = (url: string): Promise<Response> => {
     const response = early.get(url);
     early.delete(url);
-    return response ?? fetchFile(url);
+    if (response) return response;
+    const fetched = ahead?.get(url);
+    ahead?.delete(url);
+    return fetched ? fetched.catch(() => fetchFile(url)) : fetchFile(url);
   };
 
   return async (assetPath: string): Promise<GallowsArtboard | null> => {
