@@ -5,7 +5,7 @@ import wasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?url';
 import type { Drawing } from './drawing.ts';
 import { FrameLoop } from './frames.ts';
-import { browserIdle, type IdleScheduler, RestQueue } from './rest.ts';
+import { type IdleScheduler, RestQueue } from './rest.ts';
 
 /** The started runtime and what the page shares across game screens. */
 export interface RiveRuntime {
@@ -16,8 +16,6 @@ export interface RiveRuntime {
   readonly files: Map<string, Promise<Drawing>>;
   /** Where unseen artboards wait to give back their instances. */
   readonly rest: RestQueue;
-  /** Runs work that may wait for the page's idle time. */
-  readonly whenIdle: IdleScheduler;
   /** Runs `work` and returns what the runtime printed meanwhile, instead of letting it reach the console. */
   capture<T>(work: () => T): { result: T; printed: string[] };
 }
@@ -31,7 +29,7 @@ export interface RuntimeOutput {
 /** Starts the wasm and wraps it; `init` decides where the wasm comes from, `whenIdle` when unseen artboards are freed. */
 export async function startRuntime(
   init: (output: RuntimeOutput) => Promise<RiveCanvas>,
-  whenIdle: IdleScheduler = browserIdle,
+  whenIdle?: IdleScheduler,
 ): Promise<RiveRuntime> {
   let sink: string[] | undefined;
   const keep = (text: string): void => {
@@ -44,7 +42,6 @@ export async function startRuntime(
     frames: new FrameLoop(rive),
     files: new Map(),
     rest: new RestQueue(whenIdle),
-    whenIdle,
     capture(work) {
       const printed: string[] = [];
       sink = printed;

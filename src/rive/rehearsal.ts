@@ -4,6 +4,7 @@
 import type { Artboard, LinearAnimationInstance, WrappedRenderer } from '@rive-app/canvas-advanced-lite';
 import type { Drawing } from './drawing.ts';
 import type { RiveRuntime } from './engine.ts';
+import type { IdleScheduler } from './rest.ts';
 
 const rehearsed = new WeakSet<RiveRuntime>();
 
@@ -11,6 +12,15 @@ const rehearsed = new WeakSet<RiveRuntime>();
 export type CanvasMaker = () => HTMLCanvasElement | null;
 
 const SIDE_PIXELS = 16;
+
+// A player's first wrong guess may come within seconds of the first drawing: a step waits for an
+// idle period only this long.
+const STEP_TIMEOUT_MS = 200;
+
+function soonIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: STEP_TIMEOUT_MS });
+  else setTimeout(task, 0);
+}
 
 /**
  * Once per runtime: plays the first animation of `drawing` on an instance of its own, from start to
@@ -21,6 +31,7 @@ export function rehearseOnce(
   rt: RiveRuntime,
   drawing: Drawing,
   makeCanvas: CanvasMaker = offPageCanvas,
+  schedule: IdleScheduler = soonIdle,
 ): void {
   if (rehearsed.has(rt)) return;
   const [name, facts] = drawing.animations.entries().next().value ?? [];
@@ -74,10 +85,10 @@ export function rehearseOnce(
     } catch {
       next = steps.length;
     }
-    if (next < steps.length) rt.whenIdle(step);
+    if (next < steps.length) schedule(step);
     else cleanUp();
   };
-  rt.whenIdle(step);
+  schedule(step);
 }
 
 function offPageCanvas(): HTMLCanvasElement | null {

@@ -43,8 +43,7 @@ export class RestQueue {
 // The timeout bounds how long a busy page keeps what it no longer shows.
 const IDLE_TIMEOUT_MS = 2000;
 
-/** The browser's idle time, bounded by a timeout; a timer where there is no idle callback. */
-export function browserIdle(task: () => void): void {
+function browserIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(task, 200);
 }

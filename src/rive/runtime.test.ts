@@ -500,10 +500,7 @@ describe('rehearsal', () => {
   test('plays off screen a step per idle period, once per runtime, and leaves the file as stored', async () => {
     // A runtime of its own: the shared one has been rehearsed by the first load of the run.
     const periods: (() => void)[] = [];
-    const rt = await startRuntime(
-      (output) => startNodeRuntime(output),
-      (task) => periods.push(task),
-    );
+    const rt = await startRuntime((output) => startNodeRuntime(output));
     const file = await rt.rive.load(await readFile(resolve(ASSETS, HEAD)), undefined, false);
     const drawing = new Drawing(file, file.defaultArtboard());
     const canvases: RecordingCanvas[] = [];
@@ -511,8 +508,9 @@ describe('rehearsal', () => {
       canvases.push(new RecordingCanvas(16, 16));
       return canvases.at(-1) as unknown as HTMLCanvasElement;
     };
-    rehearseOnce(rt, drawing, makeCanvas);
-    rehearseOnce(rt, drawing, makeCanvas);
+    const schedule = (task: () => void) => periods.push(task);
+    rehearseOnce(rt, drawing, makeCanvas, schedule);
+    rehearseOnce(rt, drawing, makeCanvas, schedule);
     let count = 0;
     while (periods.length > 0) {
       periods.shift()?.();
