@@ -1,5 +1,6 @@
 // The gallows drawing's box: a canvas that shows one artboard, or nothing, at the box's size.
 import { Component, createRef } from 'preact';
+import { preloadImage } from '../images/preload.ts';
 import { RiveArtboard } from './artboard.ts';
 import type { GallowsArtboard } from './types.ts';
 import { CanvasView } from './view.ts';
@@ -27,7 +28,7 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     const canvas = this.canvas.current;
     if (!canvas) return;
     // Fetched and decoded ahead, so the picture comes with the artboard's first frame.
-    if (this.props.backdrop) preload(this.props.backdrop);
+    if (this.props.backdrop) preloadImage(this.props.backdrop);
     // Nothing is drawn until the observer's first report: measuring here would force a layout on the
     // task that mounted the screen, and a drawing at the canvas's default size would be thrown away.
     const view = new CanvasView(canvas, { sized: false });
@@ -68,17 +69,6 @@ export class DrawingArea extends Component<DrawingAreaProps> {
 
 function drawable(artboard: GallowsArtboard | null): RiveArtboard | null {
   return artboard instanceof RiveArtboard && !artboard.isDisposed ? artboard : null;
-}
-
-const preloaded = new Set<string>();
-
-/** Fetches and decodes `url` once per page; the browser keeps it from then on. */
-function preload(url: string): void {
-  if (typeof Image === 'undefined' || preloaded.has(url)) return;
-  preloaded.add(url);
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
 }
 
 // Past 2 pixels to the CSS pixel the strokes look no sharper, while every frame costs more to paint and

@@ -4,7 +4,7 @@
 import type { Artboard, LinearAnimationInstance, WrappedRenderer } from '@rive-app/canvas-advanced-lite';
 import type { Drawing } from './drawing.ts';
 import type { RiveRuntime } from './engine.ts';
-import type { IdleScheduler } from './rest.ts';
+import { type IdleScheduler, idleWithin } from './rest.ts';
 
 const rehearsed = new WeakSet<RiveRuntime>();
 
@@ -14,13 +14,8 @@ export type CanvasMaker = () => HTMLCanvasElement | null;
 const SIDE_PIXELS = 16;
 
 // A player's first wrong guess may come within seconds of the first drawing: a step waits for an
-// idle period only this long.
-const STEP_TIMEOUT_MS = 200;
-
-function soonIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: STEP_TIMEOUT_MS });
-  else setTimeout(task, 0);
-}
+// idle period only 200 ms.
+const soonIdle = idleWithin(200, 0);
 
 /**
  * Once per runtime: plays the first animation of `drawing` on an instance of its own, from start to

@@ -9,6 +9,9 @@ export interface Sleeper {
 /** Runs `task` once the page is idle. */
 export type IdleScheduler = (task: () => void) => void;
 
+// The timeout bounds how long a busy page keeps what it no longer shows.
+const browserIdle = idleWithin(2000, 200);
+
 export class RestQueue {
   private readonly waiting = new Set<Sleeper>();
   private scheduled = false;
@@ -40,10 +43,10 @@ export class RestQueue {
   }
 }
 
-// The timeout bounds how long a busy page keeps what it no longer shows.
-const IDLE_TIMEOUT_MS = 2000;
-
-function browserIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 200);
+/** The browser's idle time, waited for at most `timeoutMs`; a timer of `fallbackMs` without idle callbacks. */
+export function idleWithin(timeoutMs: number, fallbackMs: number): IdleScheduler {
+  return (task) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
+    else setTimeout(task, fallbackMs);
+  };
 }

@@ -4,6 +4,7 @@ import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../data/categories.ts';
+import { preloadImage } from '../../images/preload.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
@@ -348,25 +349,13 @@ export class Game extends Component<GameProps> {
   }
 }
 
-let imagesPrefetched = false;
-
 /**
  * Fetches and decodes what a game screen shows as it opens, a picture a job in idle time, so that a
- * menu's first game builds and paints its screen from pictures at hand. Once per page: the browser
- * keeps them from then on.
+ * menu's first game builds and paints its screen from pictures at hand.
  */
 export function prefetchGameImages(): void {
-  if (imagesPrefetched) return;
-  imagesPrefetched = true;
   const urls = [...KEY_LETTERS.map((letter) => keyImage(letter, 'untried')), EXECUTIONER, GALLOWS];
   inIdleSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
-}
-
-function preloadImage(url: string, { decode = false } = {}): void {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-  if (decode) image.decode().catch(() => undefined);
 }
 
 function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {
