@@ -204,6 +204,24 @@ test.describe('a round', () => {
       .toBe(true);
     expect(await clockFace(page)).toMatch(/^00:[0-5]\d$/);
   });
+
+  test('while a piece animates the digits stand at the ticked time, then roll on', async ({ page }) => {
+    await startRound(page);
+    await expect(page.locator('.game__drawing canvas')).toHaveCSS('background-image', /gallows/);
+    const rolls = () =>
+      clock(page).evaluate((timer) =>
+        [...timer.querySelectorAll('.game__clock-strip')].map(
+          (strip) => getComputedStyle(strip).animationName,
+        ),
+      );
+    const faceMatchesName = async () =>
+      (await clockFace(page)) === (await clock(page).getAttribute('aria-label'));
+    await key(page, 'Z').tap();
+    await expect.poll(rolls, { intervals: [50] }).toEqual(['none', 'none', 'none', 'none']);
+    expect(await faceMatchesName()).toBe(true);
+    await expect.poll(rolls).toEqual(Array(4).fill('game-clock-roll'));
+    await expect.poll(faceMatchesName).toBe(true);
+  });
 });
 
 test.describe('keys', () => {

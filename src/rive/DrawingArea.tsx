@@ -41,6 +41,17 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     view.show(drawable(this.props.artboard));
   }
 
+  // A screen re-renders at every tap; the canvas changes only with what it shows.
+  override shouldComponentUpdate(next: DrawingAreaProps): boolean {
+    const now = this.props;
+    return (
+      next.artboard !== now.artboard ||
+      next.label !== now.label ||
+      next.backdrop !== now.backdrop ||
+      drawable(next.artboard) === null
+    );
+  }
+
   override componentDidUpdate(): void {
     this.view?.show(drawable(this.props.artboard));
   }

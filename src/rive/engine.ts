@@ -3,6 +3,7 @@ import type RiveFactory from '@rive-app/canvas-advanced-lite';
 import type { File, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import wasmUrl from '@rive-app/canvas-advanced-lite/rive.wasm?url';
 import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?url';
+import { pageMotion } from '../time/motion.ts';
 import type { Drawing } from './drawing.ts';
 import { FrameLoop } from './frames.ts';
 import { type IdleScheduler, RestQueue } from './rest.ts';
@@ -39,7 +40,10 @@ export async function startRuntime(
   await selfCheck(rive);
   return {
     rive,
-    frames: new FrameLoop(rive),
+    frames: new FrameLoop(rive, {
+      now: () => performance.now(),
+      onMotion: (moving) => pageMotion.set(moving),
+    }),
     files: new Map(),
     rest: new RestQueue(whenIdle),
     capture(work) {

@@ -20,11 +20,18 @@ function manualHost() {
     get requested() {
       return pending.size;
     },
-    frame(elapsed = 16) {
+    now: () => now,
+    /** A frame whose callbacks run after `input`, handled 2 ms into the frame, as a tap is. */
+    frame(elapsed = 16, input?: () => void) {
       now += elapsed;
+      const frameTime = now;
+      if (input) {
+        now += 2;
+        input();
+      }
       const callbacks = [...pending.values()];
       pending.clear();
-      for (const callback of callbacks) callback(now);
+      for (const callback of callbacks) callback(frameTime);
     },
   };
 }
@@ -139,5 +146,44 @@ describe('render loop', () => {
     expect(calls).toBe(1);
     expect(healthy.steps.length).toBe(3);
     expect(clock.requested).toBe(0);
+  });
+
+  test("a run started by a frame's input waits for the next frame; a paint asked for with it does not", () => {
+    const clock = manualHost();
+    const loop = new FrameLoop(clock.host, { now: clock.now });
+    const item = mover(3);
+    clock.frame(16, () => loop.animate(item));
+    expect(item.steps).toEqual([]);
+    expect(clock.requested).toBe(1);
+    for (let i = 0; i < 4; i++) clock.frame();
+    expect(item.steps).toEqual([0, 0.016, 0.016]);
+    expect(clock.requested).toBe(0);
+
+    const canvas = painting();
+    const other = mover(2);
+    clock.frame(16, () => {
+      loop.animate(other);
+      loop.invalidate(canvas);
+    });
+    expect([other.steps, canvas.count]).toEqual([[0], 1]);
+  });
+
+  test('tells whether anything moves, at each change only', () => {
+    const clock = manualHost();
+    const heard: boolean[] = [];
+    const loop = new FrameLoop(clock.host, { onMotion: (moving) => heard.push(moving) });
+    const short = mover(2);
+    const long = mover(4);
+    loop.invalidate(painting());
+    clock.frame();
+    loop.animate(short);
+    loop.animate(long);
+    for (let i = 0; i < 3; i++) clock.frame();
+    expect(heard).toEqual([true]);
+    loop.stop(long);
+    expect(heard).toEqual([true, false]);
+    loop.animate(mover(1));
+    clock.frame();
+    expect(heard).toEqual([true, false, true, false]);
   });
 });

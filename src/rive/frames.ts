@@ -7,6 +7,13 @@ export interface FrameHost {
   cancelAnimationFrame(id: number): void;
 }
 
+export interface FrameLoopOptions {
+  /** The clock of the frames' times; without it, every run starts at the first frame that comes. */
+  now?: () => number;
+  /** Hears whether anything moves, each time that changes. */
+  onMotion?: (moving: boolean) => void;
+}
+
 /** Something that moves over time, such as a player on an artboard. */
 export interface Moving {
   /** Moves on by `seconds`; false once it has come to rest. */
@@ -27,19 +34,27 @@ export class FrameLoop {
   private frame: number | undefined;
   private lastTime: number | undefined;
   private ticking = false;
+  /** When the pending frame was asked for, on the frames' clock. */
+  private requestedAt = 0;
+  private wasMoving = false;
 
-  constructor(private readonly host: FrameHost) {}
+  constructor(
+    private readonly host: FrameHost,
+    private readonly options: FrameLoopOptions = {},
+  ) {}
 
   /** Steps `item` at every frame until it comes to rest. */
   animate(item: Moving): void {
     this.moving.add(item);
     this.schedule();
+    this.reportMotion();
   }
 
   /** Stops stepping `item`. */
   stop(item: Moving): void {
     this.moving.delete(item);
     this.idleIfDone();
+    this.reportMotion();
   }
 
   /** Paints once at the next frame, after every step of that frame. */
@@ -61,11 +76,19 @@ export class FrameLoop {
 
   private schedule(): void {
     if (this.frame !== undefined || this.ticking) return;
+    this.requestedAt = this.options.now?.() ?? Number.NEGATIVE_INFINITY;
     this.frame = this.host.requestAnimationFrame((time) => this.tick(time));
   }
 
   private tick(time: number): void {
     this.frame = undefined;
+    // A tap is handled at the start of a frame, whose callbacks then run at once: a run that the tap
+    // started waits for the next frame, so the tap's frame does the tap's work only. A waiting paint
+    // goes now: it is what the screen waits for.
+    if (this.lastTime === undefined && this.dirty.size === 0 && time < this.requestedAt) {
+      this.schedule();
+      return;
+    }
     this.ticking = true;
     // A run's first frame plays nothing: the time spent waiting for it is not the animation's.
     const elapsed = this.lastTime === undefined ? 0 : (time - this.lastTime) / 1000;
@@ -93,7 +116,15 @@ export class FrameLoop {
     this.ticking = false;
     if (this.moving.size > 0 || this.dirty.size > 0) this.schedule();
     else this.lastTime = undefined;
+    this.reportMotion();
     if (errors.length > 0) throw errors[0];
+  }
+
+  private reportMotion(): void {
+    const moving = this.moving.size > 0;
+    if (moving === this.wasMoving || this.ticking) return;
+    this.wasMoving = moving;
+    this.options.onMotion?.(moving);
   }
 
   private idleIfDone(): void {

@@ -2,7 +2,7 @@
 // the runtime's recorded canvas calls.
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startNodeRuntime } from '../../tools/riv/node-runtime.ts';
 import { paintArtboard, RecordingCanvas } from '../../tools/riv/record-canvas.ts';
 import type { RiveArtboard } from './artboard.ts';
@@ -52,6 +52,8 @@ beforeEach(() => {
     return frames.next++;
   };
   global.cancelAnimationFrame = (id: number) => frames.pending.delete(id);
+  // The frames' times and the page's clock agree, as a browser's do: between two frames is now.
+  vi.spyOn(performance, 'now').mockImplementation(() => frames.now);
 });
 
 /** The page's idle time, run by hand. */
@@ -67,6 +69,7 @@ afterEach(() => {
   // The runtime batches frames and waits for the one it asked for: never drop it, run it out.
   frames.settle();
   idle.run();
+  vi.restoreAllMocks();
 });
 
 let runtime: Promise<RiveRuntime> | undefined;

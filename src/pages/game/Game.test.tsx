@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
+import { pageMotion } from '../../time/motion.ts';
 import type { Cancel, Timers } from '../../time/timers.ts';
 import { Game } from './Game.tsx';
 import { GameState } from './GameState.ts';
@@ -130,6 +131,44 @@ describe('header', () => {
     expect(clock()).toBe('00:01');
     act(() => timers.advance(59_000));
     expect(clock()).toBe('01:00');
+  });
+
+  test('while a drawing moves the digits stand at the ticked time, then roll on from the time it stops', () => {
+    const { timers } = setUp();
+    const strips = () => [...document.querySelectorAll<HTMLElement>('.game__clock-strip')];
+    const delays = () => strips().map((strip) => strip.style.animationDelay);
+    // Ticks never re-render a rolling face: it goes on from its mount.
+    act(() => timers.advance(61_400));
+    expect(delays()).toEqual(['0ms', '0ms', '0ms', '0ms']);
+    try {
+      act(() => pageMotion.set(true));
+      expect(strips().map((strip) => [strip.style.animationName, strip.style.transform])).toEqual([
+        ['none', 'translateY(0%)'],
+        ['none', 'translateY(-10%)'],
+        ['none', 'translateY(0%)'],
+        ['none', 'translateY(-10%)'],
+      ]);
+      // Each tick moves the faces on; a tick of the same second changes nothing.
+      act(() => timers.advance(9_000));
+      expect(strips().map((strip) => strip.style.transform)).toEqual([
+        'translateY(0%)',
+        'translateY(-10%)',
+        'translateY(-16.666666666666668%)',
+        'translateY(0%)',
+      ]);
+      act(() => pageMotion.set(false));
+      expect(delays()).toEqual(['-70400ms', '-70400ms', '-10400ms', '-400ms']);
+      expect(strips().map((strip) => strip.style.animationName + strip.style.transform)).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ]);
+      act(() => timers.advance(3_000));
+      expect(delays()).toEqual(['-70400ms', '-70400ms', '-10400ms', '-400ms']);
+    } finally {
+      pageMotion.set(false);
+    }
   });
 
   test('the attempts text shows the raw count of wrong guesses', () => {

@@ -11,6 +11,7 @@ import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
 import { inIdleSlices } from '../../time/idle.ts';
+import { pageMotion } from '../../time/motion.ts';
 import { GameDialog } from './dialogs.tsx';
 import type { GameState, KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
@@ -39,19 +40,26 @@ const CLOCK_DIGITS = [
 
 /**
  * The clock. Its digits are strips that the compositor rolls on, a face per step, from the round's
- * elapsed time at mount: an idle screen then costs the main thread next to nothing per second,
- * where re-rendering a text every second costs a whole frame. The accessible name carries the same
- * "MM:SS" as text, brought up to date by the round's tick.
+ * elapsed time: an idle screen then costs the main thread next to nothing per second, where
+ * re-rendering a text every second costs a whole frame. While a drawing moves, the page runs a main
+ * frame at every vsync anyway, and each of them would service the four running animations: the
+ * strips then stand still at the tick's faces, and roll on again from the time at which it stops.
+ * The accessible name carries the same "MM:SS" as text, brought up to date by the round's tick.
  */
-class Clock extends Component<{ state: GameState; ticks: Notifier }> {
-  private unsubscribe: (() => void) | undefined;
+class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boolean }> {
+  override state = { held: pageMotion.isMoving };
+  private unsubscribe: (() => void)[] = [];
 
   override componentDidMount(): void {
-    this.unsubscribe = this.props.ticks.subscribe(() => this.forceUpdate());
+    this.unsubscribe = [
+      this.props.ticks.subscribe(() => this.forceUpdate()),
+      pageMotion.subscribe(() => this.setState({ held: pageMotion.isMoving })),
+    ];
+    if (this.state.held !== pageMotion.isMoving) this.setState({ held: pageMotion.isMoving });
   }
 
   override componentWillUnmount(): void {
-    this.unsubscribe?.();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
   }
 
   override render() {
@@ -59,31 +67,45 @@ class Clock extends Component<{ state: GameState; ticks: Notifier }> {
     const text = state.returnTimer();
     return (
       <span class="game__clock-text" role="timer" aria-label={text}>
-        <ClockFace elapsedMs={state.elapsedMs()} />
+        <ClockFace held={this.state.held} elapsedMs={state.elapsedMs()} />
       </span>
     );
   }
 }
 
-/** The rolling digits, built once: a re-render must never restart the roll. */
-class ClockFace extends Component<{ elapsedMs: number }> {
-  override shouldComponentUpdate(): boolean {
-    return false;
+interface ClockFaceProps {
+  /** True while the strips stand still at the faces of `elapsedMs`. */
+  readonly held: boolean;
+  readonly elapsedMs: number;
+}
+
+/**
+ * The digits. A rolling face renders only when it starts to roll: any later render would retime the
+ * roll. A held one renders at every new second.
+ */
+class ClockFace extends Component<ClockFaceProps> {
+  override shouldComponentUpdate(next: ClockFaceProps): boolean {
+    if (next.held !== this.props.held) return true;
+    return next.held && wholeSeconds(next.elapsedMs) !== wholeSeconds(this.props.elapsedMs);
   }
 
   override render() {
+    const { held, elapsedMs } = this.props;
     const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
       const period = faces * seconds * 1000;
+      const style = held
+        ? {
+            animationName: 'none',
+            transform: `translateY(${(-100 * (Math.floor(elapsedMs / (seconds * 1000)) % faces)) / faces}%)`,
+          }
+        : {
+            animationTimingFunction: `steps(${faces})`,
+            animationDuration: `${period}ms`,
+            animationDelay: `${-(elapsedMs % period)}ms`,
+          };
       return (
         <span class="game__clock-digit" key={i}>
-          <span
-            class="game__clock-strip"
-            style={{
-              animationTimingFunction: `steps(${faces})`,
-              animationDuration: `${period}ms`,
-              animationDelay: `${-(this.props.elapsedMs % period)}ms`,
-            }}
-          >
+          <span class="game__clock-strip" style={style}>
             {strip(faces)}
           </span>
         </span>
@@ -97,6 +119,10 @@ class ClockFace extends Component<{ elapsedMs: number }> {
       </span>
     );
   }
+}
+
+function wholeSeconds(ms: number): number {
+  return Math.floor(ms / 1000);
 }
 
 /** A digit's faces, a line each: one text node, where an element a face would cost a new screen 28 more. */
@@ -293,9 +319,13 @@ export class Game extends Component<GameProps> {
           </div>
           <div class="game__keys" ref={this.keys}>
             {KEY_ROWS.map((row) => (
-              <div class="game__key-row" key={row[0]}>
-                {row.map((k) => this.renderPlace(k))}
-              </div>
+              <KeyRow
+                key={row[0]}
+                places={row}
+                looks={row.map((k) => state.keyState(k))}
+                lightbulbLabel={texts.reward_ad_text}
+                onLightbulbClick={this.onLightbulbClick}
+              />
             ))}
           </div>
           {KEY_STATES.map((look) => (
@@ -317,8 +347,37 @@ export class Game extends Component<GameProps> {
       </>
     );
   }
+}
 
-  private renderPlace(k: number) {
+interface KeyRowProps {
+  /** The row's places, in order; the place past the last letter is the lightbulb. */
+  readonly places: readonly number[];
+  /** How each place's key looks. */
+  readonly looks: readonly KeyState[];
+  readonly lightbulbLabel: string;
+  readonly onLightbulbClick: () => void;
+}
+
+/** One keyboard row. A tap changes one key: the other rows keep their last render. */
+class KeyRow extends Component<KeyRowProps> {
+  override shouldComponentUpdate(next: KeyRowProps): boolean {
+    const now = this.props;
+    return (
+      next.places !== now.places ||
+      next.lightbulbLabel !== now.lightbulbLabel ||
+      next.onLightbulbClick !== now.onLightbulbClick ||
+      next.looks.some((look, i) => look !== now.looks[i])
+    );
+  }
+
+  override render() {
+    const { places, looks } = this.props;
+    return (
+      <div class="game__key-row">{places.map((k, i) => this.renderPlace(k, looks[i] ?? 'untried'))}</div>
+    );
+  }
+
+  private renderPlace(k: number, look: KeyState) {
     const letter = KEY_LETTERS[k];
     if (letter === undefined) {
       return (
@@ -326,15 +385,14 @@ export class Game extends Component<GameProps> {
           type="button"
           key="lightbulb"
           class="game__key game__lightbulb"
-          aria-label={this.props.texts.reward_ad_text}
+          aria-label={this.props.lightbulbLabel}
           aria-haspopup="dialog"
-          onClick={this.onLightbulbClick}
+          onClick={this.props.onLightbulbClick}
         >
           <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
         </button>
       );
     }
-    const look = this.props.state.keyState(k);
     return (
       <button
         type="button"
