@@ -121,3 +121,14 @@ test('a menu left alone fetches what a first game needs', async ({ page }) => {
   // The pictures of tried keys wait for a game.
   expect(fetched.filter((path) => /_(right|wrong)\.png$/.test(path))).toEqual([]);
 });
+
+test('a menu left alone has a worker compile the drawings ahead, which then ends', async ({ page }) => {
+  const started = page.waitForEvent('worker');
+  await page.goto('./');
+  const worker = await started;
+  expect(new URL(worker.url()).pathname).toMatch(/\/static\/precompile-worker-[\w-]+\.js$/);
+  await worker.waitForEvent('close', { timeout: 20_000 });
+  // The page's own first game still plays its drawing.
+  await page.getByRole('button', { name: 'Human body' }).tap();
+  await expect(page.locator('.game__drawing canvas')).toHaveCSS('background-image', /gallows/);
+});

@@ -3,6 +3,7 @@ import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
 import { loadGameModule } from './app/game-entry.ts';
 import { MyApp } from './app/MyApp.tsx';
+import { precompileInWorker } from './app/precompile.ts';
 import { warmUpOnIntent } from './app/warm-up.ts';
 import { browserHistory } from './nav/history-stack.ts';
 import { systemTimers } from './time/system-timers.ts';
@@ -37,6 +38,7 @@ async function start(): Promise<void> {
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
     // The game's code, the runtime's, the drawings and the first pictures: fetched while the menu waits.
     prefetchGame: () => {
+      precompileInWorker();
       loadGameModule().then(
         (module) => {
           module.prefetchRuntimeCode();

@@ -1,0 +1,84 @@
+// Plays every drawing once, off the main thread, so that the wasm's functions are compiled before a
+// game needs them (see precompile.ts).
+import RiveFactory, { type RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import { SLOTS } from '../pages/game/rules.ts';
+import { pickWasmUrl } from '../rive/engine.ts';
+import type { PrecompileRequest } from './precompile.ts';
+
+// As it starts, the glue makes a WebGL context for image meshes, which our drawings never use and
+// which costs a worker 100 to 200 ms on a software GPU. A worker has no document to ask for a canvas:
+// this one gets a canvas without contexts. The glue then says that image meshes will not be drawn;
+// a worker that only compiles has nothing to say.
+const scope = globalThis as unknown as { document?: unknown };
+scope.document ??= { createElement: () => ({ getContext: () => null }) };
+console.log = () => undefined;
+
+// Enough steps to reach every keyframe's kind of interpolation on the way through an animation.
+const STEPS = 6;
+const SIDE_PIXELS = 64;
+
+self.onmessage = ({ data }: MessageEvent<PrecompileRequest>) => {
+  play(data).then(
+    () => postMessage('done'),
+    () => postMessage('failed'),
+  );
+};
+
+async function play({ base }: PrecompileRequest): Promise<void> {
+  // The same file the page picks, as this worker's own URL for it.
+  const wasm = pickWasmUrl();
+  // The page compiles the same bytes: whichever compile comes second finds the first one's code.
+  const response = await fetch(wasm);
+  if (!response.ok) throw new Error(`${wasm}: HTTP ${response.status}`);
+  const module = response.headers.get('content-type')?.startsWith('application/wasm')
+    ? await WebAssembly.compileStreaming(response)
+    : await WebAssembly.compile(await response.arrayBuffer());
+  const rive = await new Promise<RiveCanvas>((resolve, reject) => {
+    const options = {
+      locateFile: () => wasm,
+      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(module, imports).then(receive, reject);
+        return {};
+      },
+      print: () => undefined,
+      printErr: () => undefined,
+    };
+    RiveFactory(options).then(resolve, reject);
+  });
+  const canvas = new OffscreenCanvas(SIDE_PIXELS, SIDE_PIXELS);
+  const renderer = rive.makeRenderer(canvas as unknown as HTMLCanvasElement);
+  for (const { asset } of SLOTS) {
+    const response = await fetch(new URL(asset, base));
+    if (!response.ok) continue;
+    const file = await rive.load(new Uint8Array(await response.arrayBuffer()), undefined, false);
+    const artboard = file?.defaultArtboard();
+    if (!file || !artboard) continue;
+    artboard.advance(0);
+    for (let i = 0; i < artboard.animationCount(); i++) {
+      const animation = artboard.animationByIndex(i);
+      const player = new rive.LinearAnimationInstance(animation, artboard);
+      const { duration = 0, fps = 60 } = animation as typeof animation & { duration?: number; fps?: number };
+      const step = duration / fps / STEPS;
+      for (let s = 0; s <= STEPS; s++) {
+        player.time = s * step;
+        player.apply(1);
+        artboard.advance(s === 0 ? 0 : step);
+        renderer.beginFrame(true);
+        renderer.save();
+        renderer.align(
+          rive.Fit.contain,
+          rive.Alignment.center,
+          { minX: 0, minY: 0, maxX: SIDE_PIXELS, maxY: SIDE_PIXELS },
+          artboard.bounds,
+        );
+        artboard.draw(renderer);
+        renderer.restore();
+        rive.resolveAnimationFrame();
+      }
+      player.delete();
+    }
+    artboard.delete();
+    file.unref();
+  }
+  renderer.delete();
+}

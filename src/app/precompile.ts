@@ -1,0 +1,41 @@
+// A worker that plays the drawings once while the menu waits, so the wasm's code is compiled before the
+// first game needs it. V8 compiles wasm lazily, a function at its first call, and modules of the same
+// bytes share their code across the page and its workers: what the worker runs, the page then finds
+// compiled, where it would otherwise compile it function by function on the player's tap.
+
+/** The worker's one message: the page's base URL, against which the drawing files are found. */
+export interface PrecompileRequest {
+  readonly base: string;
+}
+
+// A worker that neither answers nor fails within this time is stopped: it only ever saves time.
+const GIVE_UP_MS = 20_000;
+
+let started = false;
+
+/**
+ * Once per page: has a worker compile the wasm and play the drawings with it. Meant for as soon as a
+ * menu shows: the worker fetches what the page would fetch next anyway. Failures go unseen.
+ */
+export function precompileInWorker(base: string = document.baseURI): void {
+  if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+  started = true;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./precompile-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return;
+  }
+  const stop = () => {
+    clearTimeout(timer);
+    worker.terminate();
+  };
+  const timer = setTimeout(stop, GIVE_UP_MS);
+  worker.onmessage = stop;
+  worker.onerror = (event) => {
+    event.preventDefault();
+    stop();
+  };
+  worker.onmessageerror = stop;
+  worker.postMessage({ base } satisfies PrecompileRequest);
+}
