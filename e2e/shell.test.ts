@@ -120,6 +120,18 @@ test('a menu left alone fetches what a first game needs', async ({ page }) => {
   await expect.poll(missing).toEqual([]);
   // The pictures of tried keys wait for a game.
   expect(fetched.filter((path) => /_(right|wrong)\.png$/.test(path))).toEqual([]);
+
+  // The game's screen finds its pictures held in memory, and its word's face loaded.
+  const fonts = () => fetched.filter((path) => path.endsWith('.woff2'));
+  await expect.poll(fonts).toEqual([expect.stringMatching(/\/roboto-mono-latin-400-normal-[\w-]+\.woff2$/)]);
+  const before = fetched.length;
+  await page.getByRole('button', { name: 'Food' }).tap();
+  await expect(page.getByText('0/7')).toBeVisible();
+  await expect(page.locator('.game__drawing canvas')).toHaveCSS('background-image', /gallows/);
+  const again = fetched.slice(before).filter((path) => files.includes(path) && !path.endsWith('.riv'));
+  expect(again).toEqual([]);
+  // A word of A to Z never needs the extended face.
+  expect(fonts()).toHaveLength(1);
 });
 
 test('a menu left alone has a worker compile the drawings ahead, which then ends', async ({ page }) => {

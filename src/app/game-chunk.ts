@@ -3,7 +3,7 @@ import { SLOTS } from '../pages/game/rules.ts';
 import { prefetchDrawing } from '../rive/runtime.ts';
 import { inIdleSlices } from '../time/idle.ts';
 
-export { Game, prefetchGameImages } from '../pages/game/Game.tsx';
+export { Game, prefetchGameScreen } from '../pages/game/Game.tsx';
 export { GameState } from '../pages/game/GameState.ts';
 export { createArtboardLoader, prefetchRuntime, prefetchRuntimeCode } from '../rive/runtime.ts';
 

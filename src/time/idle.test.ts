@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { inIdleSlices } from './idle.ts';
+import { inIdleSlices, inTaskSlices } from './idle.ts';
 
 describe('work in idle slices', () => {
   let periods: ((deadline: IdleDeadline) => void)[] = [];
@@ -60,6 +60,49 @@ describe('work in idle slices', () => {
     idle(0);
     cancel();
     idle(50);
+    expect(done).toEqual([0]);
+  });
+});
+
+describe('work in task slices', () => {
+  let now = 0;
+  /** Jobs that each take `ms` and record their number. */
+  const timedJobs = (count: number, ms: number, done: number[]) =>
+    Array.from({ length: count }, (_, n) => () => {
+      done.push(n);
+      now += ms;
+    });
+
+  beforeEach(() => {
+    now = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test('takes a few milliseconds of jobs per task, in order, none before the first task', () => {
+    const done: number[] = [];
+    inTaskSlices(timedJobs(7, 3, done));
+    expect(done).toEqual([]);
+    vi.advanceTimersToNextTimer();
+    expect(done).toEqual([0, 1, 2]);
+    vi.advanceTimersToNextTimer();
+    expect(done).toEqual([0, 1, 2, 3, 4, 5]);
+    vi.advanceTimersToNextTimer();
+    expect(done).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a job longer than a slice still gets a task of its own, and a cancel stops the rest', () => {
+    const done: number[] = [];
+    const cancel = inTaskSlices(timedJobs(3, 20, done));
+    vi.advanceTimersToNextTimer();
+    expect(done).toEqual([0]);
+    cancel();
+    vi.runAllTimers();
     expect(done).toEqual([0]);
   });
 });

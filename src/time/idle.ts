@@ -40,3 +40,27 @@ export function inIdleSlices(jobs: readonly (() => void)[], timeoutMs = 3000): (
     cancelSlice();
   };
 }
+
+/** Most time one task of `inTaskSlices` spends on jobs: short enough that a tap waits for little. */
+const TASK_SLICE_MS = 8;
+
+/**
+ * Runs `jobs` in order in ordinary tasks, a few milliseconds of jobs each and at least one, for work
+ * that is wanted soon: a page busy with other things may have no idle period for a long while.
+ * Returns a cancel.
+ */
+export function inTaskSlices(jobs: readonly (() => void)[]): () => void {
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const end = performance.now() + TASK_SLICE_MS;
+    do jobs[next++]?.();
+    while (next < jobs.length && performance.now() < end);
+    if (next < jobs.length) timer = setTimeout(slice, 0);
+  };
+  if (jobs.length > 0) timer = setTimeout(slice, 0);
+  return () => {
+    next = jobs.length;
+    clearTimeout(timer);
+  };
+}

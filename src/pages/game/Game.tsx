@@ -1,5 +1,3 @@
-import '@fontsource/roboto-mono/latin-ext-400.css';
-import '@fontsource/roboto-mono/latin-400.css';
 import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
@@ -10,11 +8,12 @@ import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
-import { inIdleSlices } from '../../time/idle.ts';
+import { inIdleSlices, inTaskSlices } from '../../time/idle.ts';
 import { pageMotion } from '../../time/motion.ts';
 import { GameDialog } from './dialogs.tsx';
 import type { GameState, KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
+import './word-font.css';
 import './game.css';
 
 export interface GameProps {
@@ -130,6 +129,8 @@ function strip(faces: number): string {
   return Array.from({ length: faces }, (_, face) => face).join('\n');
 }
 
+/** The word's face, as its style names it. */
+const WORD_FONT = '"Roboto Mono"';
 const EXECUTIONER = 'assets/images/executioner.png';
 /** The still night and gallows behind the drawing's artboards. */
 const GALLOWS = 'assets/images/gallows.svg';
@@ -408,12 +409,15 @@ class KeyRow extends Component<KeyRowProps> {
 }
 
 /**
- * Fetches and decodes what a game screen shows as it opens, a picture a job in idle time, so that a
- * menu's first game builds and paints its screen from pictures at hand.
+ * Fetches and decodes the pictures a game screen shows as it opens, and its word's face, so that a
+ * menu's first game builds and paints its screen from what is at hand: its style recalc then costs
+ * no request per key, and its word never swaps faces. In short tasks rather than idle time, since a
+ * menu just shown is busy with the game's code and a tap may come soon.
  */
-export function prefetchGameImages(): void {
+export function prefetchGameScreen(): void {
   const urls = [...KEY_LETTERS.map((letter) => keyImage(letter, 'untried')), EXECUTIONER, GALLOWS];
-  inIdleSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
+  inTaskSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
+  document.fonts?.load(`1em ${WORD_FONT}`).catch(() => undefined);
 }
 
 function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {
