@@ -363,6 +363,32 @@ test.describe('runtime adapter in the browser', () => {
     expect(await painted(page)).toBe(BLANK);
   });
 
+  test('the runtime starts with no WebGL context and no console line, and still draws', async ({
+    page,
+    watch,
+  }) => {
+    await page.addInitScript(() => {
+      const scope = window as unknown as { webglAsked: number };
+      scope.webglAsked = 0;
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        kind: string,
+        ...rest: unknown[]
+      ) {
+        if (kind.startsWith('webgl')) scope.webglAsked++;
+        return (getContext as (...args: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof getContext;
+    });
+    await open(page);
+    await show(page, await load(page, 'hang_head'));
+    await expect.poll(() => painted(page)).toBe('painted');
+    expect(await page.evaluate(() => (window as unknown as { webglAsked: number }).webglAsked)).toBe(0);
+    expect(watch.lines).toEqual([]);
+    // Elements made after the start are the document's own again.
+    expect(await page.evaluate(() => document.createElement('canvas').getContext('2d') !== null)).toBe(true);
+  });
+
   test('the wasm comes from our origin, the SIMD build where the browser has SIMD', async ({ page }) => {
     const { requests } = await open(page);
     await prefetch(page);

@@ -157,8 +157,36 @@ async function startInPage(output: RuntimeOutput): Promise<RiveCanvas> {
       },
       ...output,
     };
-    factory(options).then(resolve, reject);
+    withoutMeshContext(() => factory(options)).then(resolve, reject);
   });
+}
+
+/** What the glue prints when it finds no WebGL for image meshes. */
+const NO_MESH_CONTEXT_LINE = 'No WebGL support. Image mesh will not be drawn.';
+
+/**
+ * Runs the glue's factory with canvases that give no context. As it starts, the glue makes a WebGL
+ * context for image meshes, which our drawings never have, and on a phone that costs the first
+ * game tens of milliseconds; a mesh or picture met later makes it then, from a real canvas. The
+ * glue makes that context before its first await, so the stand-in is gone when `start` returns.
+ */
+function withoutMeshContext<T>(start: () => T): T {
+  const createElement = document.createElement;
+  const log = console.log;
+  document.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+    const element = createElement.apply(this, args);
+    if (element instanceof HTMLCanvasElement) element.getContext = () => null;
+    return element;
+  } as Document['createElement'];
+  console.log = (...args: unknown[]) => {
+    if (args[0] !== NO_MESH_CONTEXT_LINE) log(...args);
+  };
+  try {
+    return start();
+  } finally {
+    document.createElement = createElement;
+    console.log = log;
+  }
 }
 
 let started: Promise<RiveRuntime | null> | undefined;
