@@ -41,9 +41,9 @@ async function start(): Promise<void> {
       precompileInWorker();
       loadGameModule().then(
         (module) => {
-          module.prefetchGameScreen();
           module.prefetchRuntimeCode();
           module.prefetchDrawings();
+          module.prefetchGameScreen();
         },
         () => undefined,
       );

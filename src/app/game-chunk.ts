@@ -1,7 +1,7 @@
 // Everything only a game screen needs, split off so the menu paints before it is fetched.
 import { SLOTS } from '../pages/game/rules.ts';
 import { prefetchDrawing } from '../rive/runtime.ts';
-import { inIdleSlices } from '../time/idle.ts';
+import { inTaskSlices } from '../time/idle.ts';
 
 export { Game, prefetchGameScreen } from '../pages/game/Game.tsx';
 export { GameState } from '../pages/game/GameState.ts';
@@ -9,7 +9,10 @@ export { createArtboardLoader, prefetchRuntime, prefetchRuntimeCode } from '../r
 
 let drawingsPrefetched = false;
 
-/** Fetches the seven drawing files ahead, a file per idle job, once per page; nothing is parsed. */
+/**
+ * Fetches the seven drawing files ahead, in short tasks, once per page; nothing is parsed. Not in idle
+ * time: a menu just shown may have none before its first tap, which would then pay for the fetches.
+ */
 export function prefetchDrawings(): void {
   if (drawingsPrefetched) return;
   drawingsPrefetched = true;
@@ -18,5 +21,5 @@ export function prefetchDrawings(): void {
       () =>
         prefetchDrawing(asset),
   );
-  inIdleSlices(jobs);
+  inTaskSlices(jobs);
 }
