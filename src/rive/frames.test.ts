@@ -168,21 +168,30 @@ describe('render loop', () => {
     expect([other.steps, canvas.count]).toEqual([[0], 1]);
   });
 
-  test('tells whether anything moves, at each change only', () => {
+  test("tells whether anything moves, at the end of a run's first frame, and at each change only", () => {
     const clock = manualHost();
     const heard: boolean[] = [];
-    const loop = new FrameLoop(clock.host, { onMotion: (moving) => heard.push(moving) });
+    const loop = new FrameLoop(clock.host, { now: clock.now, onMotion: (moving) => heard.push(moving) });
     const short = mover(2);
     const long = mover(4);
     loop.invalidate(painting());
     clock.frame();
-    loop.animate(short);
-    loop.animate(long);
+    // Started by a frame's input: nothing is told until the frame that steps it.
+    clock.frame(16, () => {
+      loop.animate(short);
+      loop.animate(long);
+    });
+    expect(heard).toEqual([]);
     for (let i = 0; i < 3; i++) clock.frame();
     expect(heard).toEqual([true]);
     loop.stop(long);
     expect(heard).toEqual([true, false]);
+    // A run over within its one frame never moved for the listeners.
     loop.animate(mover(1));
+    clock.frame();
+    expect(heard).toEqual([true, false]);
+    loop.animate(mover(2));
+    clock.frame();
     clock.frame();
     expect(heard).toEqual([true, false, true, false]);
   });

@@ -10,7 +10,7 @@ export interface FrameHost {
 export interface FrameLoopOptions {
   /** The clock of the frames' times; without it, every run starts at the first frame that comes. */
   now?: () => number;
-  /** Hears whether anything moves, each time that changes. */
+  /** Hears whether anything moves, each time that changes: at the end of a frame, or at a stop. */
   onMotion?: (moving: boolean) => void;
 }
 
@@ -43,11 +43,13 @@ export class FrameLoop {
     private readonly options: FrameLoopOptions = {},
   ) {}
 
-  /** Steps `item` at every frame until it comes to rest. */
+  /**
+   * Steps `item` at every frame until it comes to rest. The motion is told at the end of its first
+   * frame, not here: a tap's own task then leaves what listens (the clock) for the frame to redo.
+   */
   animate(item: Moving): void {
     this.moving.add(item);
     this.schedule();
-    this.reportMotion();
   }
 
   /** Stops stepping `item`. */
