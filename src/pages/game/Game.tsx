@@ -294,7 +294,9 @@ export class Game extends Component<GameProps> {
               <IconTimer class="game__timer" aria-hidden="true" />
               <Clock state={state} ticks={this.props.ticks} />
             </span>
-            <span class="game__attempts">{state.attemptsText()}</span>
+            <span class="game__attempts">
+              <span class="game__attempts-count">{state.attemptsText()}</span>
+            </span>
           </div>
           <div class="game__drawing-row">
             <div class="game__drawing">
