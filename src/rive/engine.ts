@@ -166,9 +166,10 @@ const NO_MESH_CONTEXT_LINE = 'No WebGL support. Image mesh will not be drawn.';
 
 /**
  * Runs the glue's factory with canvases that give no context. As it starts, the glue makes a WebGL
- * context for image meshes, which our drawings never have, and on a phone that costs the first
- * game tens of milliseconds; a mesh or picture met later makes it then, from a real canvas. The
- * glue makes that context before its first await, so the stand-in is gone when `start` returns.
+ * context for image meshes, which our drawings never have, and where the GPU is slow that costs the
+ * first game's start tens of milliseconds; a mesh or picture met later makes it then, from a real
+ * canvas. The glue makes that context before its first await, so the stand-in is gone when `start`
+ * returns.
  */
 function withoutMeshContext<T>(start: () => T): T {
   const createElement = document.createElement;

@@ -44,8 +44,9 @@ export class FrameLoop {
   ) {}
 
   /**
-   * Steps `item` at every frame until it comes to rest. The motion is told at the end of its first
-   * frame, not here: a tap's own task then leaves what listens (the clock) for the frame to redo.
+   * Steps `item` at every frame until it comes to rest. The motion is told at the end of the first
+   * frame that steps it, not here, so the tap that started it does not also restyle the listeners
+   * (the clock) in its own task.
    */
   animate(item: Moving): void {
     this.moving.add(item);

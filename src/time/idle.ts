@@ -1,4 +1,5 @@
-// Work that may wait: done in the page's idle time, a little per idle period, so no frame waits for it.
+// Work that may wait, done a little at a time so no frame waits for it: in the page's idle time, or
+// in short tasks where it is wanted soon.
 
 /** Time left in an idle period below which no further job starts. */
 const MARGIN_MS = 2;
