@@ -75,12 +75,16 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
       if (wasStale) this.repaint();
       return false;
     }
-    // A player's first frame shows where it starts. advance() reports false for a zero step too,
-    // which is no end.
-    const step = wasStale ? 0 : seconds;
-    const goesOn = player.advance(step) || step === 0;
+    // A player's first frame shows where it starts, where the player it was just made with stands
+    // applied already.
+    if (wasStale) {
+      this.repaint();
+      return true;
+    }
+    // advance() reports false for a zero step too, which is no end.
+    const goesOn = player.advance(seconds) || seconds === 0;
     player.apply(1);
-    instance.advance(step);
+    instance.advance(seconds);
     pose.time = player.time;
     this.repaint();
     // A finished one-shot leaves its last frame applied; the instance keeps it.
