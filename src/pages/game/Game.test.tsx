@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AdService } from '../../ads/types.ts';
@@ -13,6 +15,16 @@ import { GameState } from './GameState.ts';
 
 const texts = AppLocalizations.load('en');
 const LETTERS = Array.from('ABCÇDEFGHIJKLMNOPQRSTUVWXYZ');
+
+/** keys.css's rules, selector to picture path from the page: the test environment loads no style. */
+const KEY_PICTURES = new Map(
+  Array.from(
+    readFileSync(resolve(import.meta.dirname, 'keys.css'), 'utf8').matchAll(
+      /^(\.[^\s{]+) \{\s*background-image: url\("\/([^"]+)"\);\s*\}/gm,
+    ),
+    ([, selector, path]) => [selector, path] as const,
+  ),
+);
 
 /** Timers that move only when the test says so. */
 class ManualTimers implements Timers {
@@ -98,7 +110,13 @@ const tap = (...letters: string[]) => {
 };
 const wordRow = () => screen.getByRole('status');
 const attempts = () => screen.getByText(/^-?\d+\/7$/).textContent;
-const imageOf = (letter: string) => /url\("(.*)"\)/.exec(key(letter).style.backgroundImage)?.[1];
+/** The picture keys.css gives a key, by the classes it has: its look's rule, else its letter's. */
+const imageOf = (letter: string) => {
+  const classes = [...key(letter).classList];
+  const look = classes.find((name) => name === 'game__key--right' || name === 'game__key--wrong');
+  const own = classes.find((name) => name.startsWith('game__key--') && name !== look);
+  return KEY_PICTURES.get(`.${own}${look ? `.${look}` : ''}`);
+};
 const descriptionOf = (element: HTMLElement) =>
   (element.getAttribute('aria-describedby') ?? '')
     .split(' ')
@@ -230,6 +248,18 @@ describe('keyboard', () => {
     tap(...taps);
     expect(descriptionOf(key(letter))).toBe(description);
     expect(imageOf(letter)).toBe(image);
+  });
+
+  test('keys.css gives every letter its picture in each look, and nothing else', () => {
+    const expected = LETTERS.flatMap((letter) => {
+      const name = letter.toLowerCase();
+      return [
+        [`.game__key--${name}`, `assets/images/letter_${name}.png`],
+        [`.game__key--${name}.game__key--right`, `assets/images/letter_${name}_right.png`],
+        [`.game__key--${name}.game__key--wrong`, `assets/images/letter_${name}_wrong.png`],
+      ];
+    });
+    expect([...KEY_PICTURES]).toEqual(expected);
   });
 
   test('a used key is never disabled and still counts', () => {

@@ -15,6 +15,7 @@ import type { GameState, KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
 import './word-font.css';
 import './game.css';
+import './keys.css';
 
 export interface GameProps {
   /** The round this screen shows; already set up by the app root. */
@@ -147,7 +148,13 @@ const KEY_IMAGE_SUFFIX: Readonly<Record<KeyState, string>> = {
 
 const KEY_STATES = Object.keys(KEY_IMAGE_SUFFIX) as KeyState[];
 
-/** The image of a letter key in a state ("ç" names Ç's files). */
+/** The classes that give a letter key its picture in a state: keys.css holds a rule for each. */
+function keyClass(letter: string, state: KeyState): string {
+  const own = `game__key game__key--${letter.toLowerCase()}`;
+  return state === 'untried' ? own : `${own} game__key--${state}`;
+}
+
+/** The image of a letter key in a state ("ç" names Ç's files), as keys.css has it. */
 function keyImage(letter: string, state: KeyState): string {
   return `assets/images/letter_${letter.toLowerCase()}${KEY_IMAGE_SUFFIX[state]}.png`;
 }
@@ -400,11 +407,10 @@ class KeyRow extends Component<KeyRowProps> {
       <button
         type="button"
         key={letter}
-        class="game__key"
+        class={keyClass(letter, look)}
         data-key={k}
         aria-label={letter}
         aria-describedby={keyStateId(look)}
-        style={{ backgroundImage: `url("${keyImage(letter, look)}")` }}
       />
     );
   }
