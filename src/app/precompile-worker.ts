@@ -3,6 +3,7 @@
 import RiveFactory, { type RiveCanvas } from '@rive-app/canvas-advanced-lite';
 import { SLOTS } from '../pages/game/rules.ts';
 import { pickWasmUrl } from '../rive/engine.ts';
+import { drawFitted } from '../rive/fit.ts';
 import type { PrecompileRequest } from './precompile.ts';
 
 // As it starts, the glue makes a WebGL context for image meshes, which our drawings never use and
@@ -64,15 +65,7 @@ async function play({ base }: PrecompileRequest): Promise<void> {
         player.apply(1);
         artboard.advance(s === 0 ? 0 : step);
         renderer.beginFrame(true);
-        renderer.save();
-        renderer.align(
-          rive.Fit.contain,
-          rive.Alignment.center,
-          { minX: 0, minY: 0, maxX: SIDE_PIXELS, maxY: SIDE_PIXELS },
-          artboard.bounds,
-        );
-        artboard.draw(renderer);
-        renderer.restore();
+        drawFitted(rive, renderer, artboard, SIDE_PIXELS, SIDE_PIXELS);
         rive.resolveAnimationFrame();
       }
       player.delete();

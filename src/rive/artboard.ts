@@ -4,6 +4,7 @@
 import type { Artboard, LinearAnimationInstance, WrappedRenderer } from '@rive-app/canvas-advanced-lite';
 import type { AnimationFacts, Drawing } from './drawing.ts';
 import type { RiveRuntime } from './engine.ts';
+import { drawFitted } from './fit.ts';
 import type { Moving, Painting } from './frames.ts';
 import type { Sleeper } from './rest.ts';
 import type { GallowsArtboard } from './types.ts';
@@ -98,17 +99,7 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
   /** Draws the artboard as large as fits, centred, into a canvas of the given pixel size. */
   drawInto(renderer: WrappedRenderer, width: number, height: number): void {
     if (this.disposed) return;
-    const instance = this.ready();
-    const { Fit, Alignment } = this.runtime.rive;
-    renderer.save();
-    renderer.align(
-      Fit.contain,
-      Alignment.center,
-      { minX: 0, minY: 0, maxX: width, maxY: height },
-      instance.bounds,
-    );
-    instance.draw(renderer);
-    renderer.restore();
+    drawFitted(this.runtime.rive, renderer, this.ready(), width, height);
   }
 
   addView(view: ArtboardView): void {

@@ -4,6 +4,7 @@
 import type { Artboard, LinearAnimationInstance, WrappedRenderer } from '@rive-app/canvas-advanced-lite';
 import type { Drawing } from './drawing.ts';
 import type { RiveRuntime } from './engine.ts';
+import { drawFitted } from './fit.ts';
 import { type IdleScheduler, idleWithin } from './rest.ts';
 
 const rehearsed = new WeakSet<RiveRuntime>();
@@ -56,15 +57,7 @@ export function rehearseOnce(
       const renderer = rt.rive.makeRenderer(canvas);
       held.renderer = renderer;
       renderer.beginFrame(true);
-      renderer.save();
-      renderer.align(
-        rt.rive.Fit.contain,
-        rt.rive.Alignment.center,
-        { minX: 0, minY: 0, maxX: canvas.width, maxY: canvas.height },
-        instance.bounds,
-      );
-      instance.draw(renderer);
-      renderer.restore();
+      drawFitted(rt.rive, renderer, instance, canvas.width, canvas.height);
       rt.rive.resolveAnimationFrame();
     },
   ];

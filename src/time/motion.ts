@@ -2,8 +2,10 @@
 // frame at every vsync anyway, and whatever else runs in each of them (a running CSS animation is
 // serviced there, composited or not) adds to every one.
 
+import { Notifier } from '../nav/notifier.ts';
+
 export class Motion {
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
   private current = false;
 
   /** True while something moves at every frame. */
@@ -15,12 +17,11 @@ export class Motion {
   set(moving: boolean): void {
     if (moving === this.current) return;
     this.current = moving;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 }
 
