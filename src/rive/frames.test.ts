@@ -5,6 +5,7 @@ import { type FrameHost, FrameLoop, type Moving, type Painting } from './frames.
 function manualHost() {
   let next = 1;
   let now = 1000;
+  let frameTime = now;
   const pending = new Map<number, (time: number) => void>();
   const host: FrameHost = {
     requestAnimationFrame(callback) {
@@ -21,12 +22,13 @@ function manualHost() {
       return pending.size;
     },
     now: () => now,
-    /** A frame whose callbacks run after `input`, handled 2 ms into the frame, as a tap is. */
-    frame(elapsed = 16, input?: () => void) {
-      now += elapsed;
-      const frameTime = now;
+    /** A frame whose callbacks run after `input`, handled 2 ms into the frame (or as told), as a tap is. */
+    frame(elapsed = 16, input?: () => void, inputMs = 2) {
+      // Frames keep to the display's beat; a frame late after a long task is stamped on the beat.
+      frameTime += elapsed;
+      now = Math.max(now, frameTime);
       if (input) {
-        now += 2;
+        now += inputMs;
         input();
       }
       const callbacks = [...pending.values()];
@@ -166,6 +168,14 @@ describe('render loop', () => {
       loop.invalidate(canvas);
     });
     expect([other.steps, canvas.count]).toEqual([[0], 1]);
+
+    // A tap that outlasts a frame: the next frame is stamped before the tap ended, and still steps.
+    clock.frame();
+    expect(clock.requested).toBe(0);
+    const late = mover(2);
+    clock.frame(16, () => loop.animate(late), 30);
+    clock.frame();
+    expect(late.steps).toEqual([0]);
   });
 
   test("tells whether anything moves, at the end of a run's first frame, and at each change only", () => {

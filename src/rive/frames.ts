@@ -88,8 +88,10 @@ export class FrameLoop {
     // A tap is handled at the start of a frame, whose callbacks then run at once: a run that the tap
     // started waits for the next frame, so the tap's frame does the tap's work only. A waiting paint
     // goes now: it is what the screen waits for.
+    // Once only: a frame stamped before a long tap ended would otherwise be put off again.
     if (this.lastTime === undefined && this.dirty.size === 0 && time < this.requestedAt) {
       this.schedule();
+      this.requestedAt = Number.NEGATIVE_INFINITY;
       return;
     }
     this.ticking = true;
