@@ -26,18 +26,28 @@ const keyImage = async (page: Page, letter: string) => (await keyPicture(key(pag
 const word = (page: Page) => page.getByRole('status');
 const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
 const clock = (page: Page) => page.getByRole('timer');
-/** The "MM:SS" the rolling digits show, read from where each strip stands. */
-const clockFace = (page: Page) =>
-  clock(page).evaluate((timer) =>
-    [...timer.querySelectorAll<HTMLElement>('.game__clock-strip')]
-      .map((strip) => {
-        const shift = new DOMMatrix(getComputedStyle(strip).transform).m42;
-        const faces = strip.textContent!.split('\n').length;
-        return String(Math.round((-shift * faces) / strip.getBoundingClientRect().height));
-      })
-      .join('')
-      .replace(/^(..)/, '$1:'),
-  );
+/** In the page: the "MM:SS" the digits show, read from where each strip stands, beside the name. */
+function readClock(timer: Element) {
+  const strips = [...timer.querySelectorAll<HTMLElement>('.game__clock-strip')];
+  const face = strips
+    .map((strip) => {
+      const shift = new DOMMatrix(getComputedStyle(strip).transform).m42;
+      const faces = strip.textContent!.split('\n').length;
+      return String(Math.round((-shift * faces) / strip.getBoundingClientRect().height));
+    })
+    .join('')
+    .replace(/^(..)/, '$1:');
+  return {
+    face,
+    name: timer.getAttribute('aria-label'),
+    rolls: strips.map((strip) => getComputedStyle(strip).animationName),
+  };
+}
+type ClockReading = ReturnType<typeof readClock>;
+/** The face while it shows what the name says; else both, so that no face matches. */
+const agreed = ({ face, name }: ClockReading) => (face === name ? face : `${face} against ${name}`);
+/** The clock's face, if it agrees with the name, read in one go so that no tick comes between. */
+const agreedFace = async (page: Page) => agreed(await clock(page).evaluate(readClock));
 const dialog = (page: Page) => page.getByRole('dialog', { name: REWARD });
 const dialogButton = (page: Page, name: 'Ok' | 'Menu') =>
   dialog(page).getByRole('button', { name, exact: true });
@@ -199,28 +209,39 @@ test.describe('a round', () => {
     await expect.poll(seconds).toBeGreaterThan(first);
     await expect.poll(seconds).toBeGreaterThan(first + 1);
     // The digits roll on by themselves; they show what the accessible name says.
-    await expect
-      .poll(async () => (await clockFace(page)) === (await clock(page).getAttribute('aria-label')))
-      .toBe(true);
-    expect(await clockFace(page)).toMatch(/^00:[0-5]\d$/);
+    await expect.poll(() => agreedFace(page)).toMatch(/^00:[0-5]\d$/);
   });
 
   test('while a piece animates the digits stand at the ticked time, then roll on', async ({ page }) => {
     await startRound(page);
     await expect(page.locator('.game__drawing canvas')).toHaveCSS('background-image', /gallows/);
-    const rolls = () =>
-      clock(page).evaluate((timer) =>
-        [...timer.querySelectorAll('.game__clock-strip')].map(
-          (strip) => getComputedStyle(strip).animationName,
-        ),
-      );
-    const faceMatchesName = async () =>
-      (await clockFace(page)) === (await clock(page).getAttribute('aria-label'));
+    // Each change of the clock is read in the page as it comes: on a loaded machine the piece may be
+    // drawn before a poll from here comes round.
+    await page.evaluate(`globalThis.readClock = ${readClock}`);
+    await clock(page).evaluate((timer) => {
+      const scope = globalThis as unknown as { readClock: typeof readClock; clockLog: ClockReading[] };
+      scope.clockLog = [];
+      new MutationObserver(() => scope.clockLog.push(scope.readClock(timer))).observe(timer, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['style', 'aria-label'],
+      });
+    });
+    const readings = () =>
+      page.evaluate(() => (globalThis as unknown as { clockLog: ClockReading[] }).clockLog);
+    const standing = (reading: ClockReading) => reading.rolls.every((roll) => roll === 'none');
+    const rolling = (reading: ClockReading) => reading.rolls.every((roll) => roll === 'game-clock-roll');
     await key(page, 'Z').tap();
-    await expect.poll(rolls, { intervals: [50] }).toEqual(['none', 'none', 'none', 'none']);
-    expect(await faceMatchesName()).toBe(true);
-    await expect.poll(rolls).toEqual(Array(4).fill('game-clock-roll'));
-    await expect.poll(faceMatchesName).toBe(true);
+    await expect.poll(async () => (await readings()).findIndex(standing)).toBeGreaterThanOrEqual(0);
+    await expect
+      .poll(async () => {
+        const log = await readings();
+        return log.slice(log.findIndex(standing)).some(rolling);
+      })
+      .toBe(true);
+    const stood = (await readings()).filter(standing);
+    expect(stood.map(agreed)).toEqual(stood.map(({ name }) => name));
+    await expect.poll(() => agreedFace(page)).toMatch(/^00:[0-5]\d$/);
   });
 });
 

@@ -53,6 +53,10 @@ class ManualTimers implements Timers {
     }
     this.time = end;
   }
+  /** Time passes while the page is busy: tasks that fall due wait for the next advance. */
+  stall(ms: number): void {
+    this.time += ms;
+  }
   private add(ms: number, period: number | null, fn: () => void): Cancel {
     const task = { id: this.nextId++, at: this.time + ms, period, fn };
     this.tasks.push(task);
@@ -184,6 +188,28 @@ describe('header', () => {
       ]);
       act(() => timers.advance(3_000));
       expect(delays()).toEqual(['-70400ms', '-70400ms', '-10400ms', '-400ms']);
+    } finally {
+      pageMotion.set(false);
+    }
+  });
+
+  test('digits held while the tick runs late show the ticked time, as the name does', () => {
+    const { timers } = setUp();
+    const strips = () => [...document.querySelectorAll<HTMLElement>('.game__clock-strip')];
+    act(() => timers.advance(61_900));
+    act(() => timers.stall(300));
+    try {
+      act(() => pageMotion.set(true));
+      expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('01:01');
+      expect(strips().map((strip) => strip.style.transform)).toEqual([
+        'translateY(0%)',
+        'translateY(-10%)',
+        'translateY(0%)',
+        'translateY(-10%)',
+      ]);
+      act(() => timers.advance(0));
+      expect(screen.getByRole('timer').getAttribute('aria-label')).toBe('01:02');
+      expect(strips()[3]?.style.transform).toBe('translateY(-20%)');
     } finally {
       pageMotion.set(false);
     }

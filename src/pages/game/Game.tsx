@@ -65,9 +65,12 @@ class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boo
   override render() {
     const { state } = this.props;
     const text = state.returnTimer();
+    const { held } = this.state;
+    // Held digits show the tick's time, as the name does, even where the tick runs late.
+    const elapsedMs = held ? state.shownSeconds * 1000 : state.elapsedMs();
     return (
       <span class="game__clock-text" role="timer" aria-label={text}>
-        <ClockFace held={this.state.held} elapsedMs={state.elapsedMs()} />
+        <ClockFace held={held} elapsedMs={elapsedMs} />
       </span>
     );
   }

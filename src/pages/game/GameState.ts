@@ -191,9 +191,14 @@ export class GameState {
     this.#revealed = this.#answer.split('').map((char) => revealingKey(char) === null);
   }
 
+  /** The whole seconds the clock shows: those of its last tick, which may come late. */
+  get shownSeconds(): number {
+    return this.#minutes * 60 + this.#seconds;
+  }
+
   /** The header's clock text; the first call picks the word. */
   returnTimer(): string {
-    const span = this.#minutes * 60 + this.#seconds;
+    const span = this.shownSeconds;
     if (!this.#answerPicked) {
       this.setAnswer();
       this.#answerPicked = true;
