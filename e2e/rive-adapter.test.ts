@@ -32,6 +32,7 @@ window.harness = {
     return next++;
   },
   show,
+  leave: () => render(null, area),
   play: (id) => artboards.get(id).play('Animation 1'),
   dispose: (id) => artboards.get(id).dispose(),
   materialised: (id) => artboards.get(id).isMaterialised,
@@ -118,6 +119,8 @@ async function open(page: Page, override?: (route: Route, path: string) => Promi
 interface Harness {
   load(assetPath: string): Promise<number | null>;
   show(id: number | null): void;
+  /** Takes the drawing area out, as a screen that goes. */
+  leave(): void;
   play(id: number): void;
   dispose(id: number): void;
   materialised(id: number): boolean;
@@ -130,6 +133,7 @@ const load = (page: Page, name: string) =>
   page.evaluate((p) => (window as unknown as WithHarness).harness.load(p), path(name));
 const show = (page: Page, id: number | null) =>
   page.evaluate((v) => (window as unknown as WithHarness).harness.show(v), id);
+const leave = (page: Page) => page.evaluate(() => (window as unknown as WithHarness).harness.leave());
 const play = (page: Page, id: number | null) =>
   page.evaluate((v) => (window as unknown as WithHarness).harness.play(v ?? 0), id);
 const dispose = (page: Page, id: number | null) =>
@@ -350,6 +354,57 @@ test.describe('runtime adapter in the browser', () => {
     // One frame to paint, none to move.
     expect((await asked()) - before).toBeLessThanOrEqual(2);
     expect(await pixels(page)).toBe(bodyStored);
+  });
+
+  test("a new area takes the last one's canvas and renderer, and shows only its own artboard", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const scope = window as unknown as { contexts: number };
+      scope.contexts = 0;
+      const made = new WeakSet<object>();
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+        const context = (getContext as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+        if (context && !made.has(context)) {
+          made.add(context);
+          scope.contexts++;
+        }
+        return context;
+      } as typeof getContext;
+    });
+    const asked = await countFrames(page);
+    await open(page);
+    const head = await load(page, 'hang_head');
+    const body = await load(page, 'hang_body');
+    await show(page, body);
+    await idle(asked);
+    const bodyStored = await pixels(page);
+    await show(page, head);
+    await idle(asked);
+    const contexts = () => page.evaluate(() => (window as unknown as { contexts: number }).contexts);
+    const made = await contexts();
+    await page.evaluate(() => Object.assign(window, { firstCanvas: document.querySelector('canvas') }));
+    const sameCanvas = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('canvas') === (window as unknown as { firstCanvas: unknown }).firstCanvas,
+      );
+
+    await leave(page);
+    expect(await page.locator('canvas').count()).toBe(0);
+    await show(page, body);
+    expect(await sameCanvas()).toBe(true);
+    await idle(asked);
+    expect(await pixels(page)).toBe(bodyStored);
+    // Nothing of the last drawing stays on a kept canvas whose next area has none.
+    await leave(page);
+    await show(page, null);
+    await idle(asked);
+    expect(await sameCanvas()).toBe(true);
+    expect(await painted(page)).toBe(BLANK);
+    // The page made no context after the first area's: the pixel reads share the one they opened.
+    expect(await contexts()).toBe(made);
   });
 
   test('disposing the shown artboard clears the area', async ({ page }) => {

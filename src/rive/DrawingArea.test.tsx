@@ -11,14 +11,15 @@ describe('drawing area without a runtime', () => {
   test.each([
     ['no artboard', null],
     ['an artboard from elsewhere', standIn],
-  ])('shows %s as an empty canvas named by its label', (_name, artboard) => {
+  ])('shows %s as an empty canvas in a box named by its label', (_name, artboard) => {
     const { unmount, rerender } = render(
       <DrawingArea artboard={artboard} label="Gallows" backdrop="assets/images/gallows.svg" />,
     );
-    const canvas = screen.getByRole('img', { name: 'Gallows' });
-    expect(canvas.tagName).toBe('CANVAS');
-    expect(canvas.classList.contains('drawing-area')).toBe(true);
-    expect(canvas.style.backgroundImage, 'no backdrop without a drawing').toBe('');
+    const box = screen.getByRole('img', { name: 'Gallows' });
+    expect(box.classList.contains('drawing-area')).toBe(true);
+    const canvas = box.querySelector('canvas');
+    expect(canvas?.parentElement).toBe(box);
+    expect(canvas?.style.backgroundImage, 'no backdrop without a drawing').toBe('');
     rerender(<DrawingArea artboard={null} label="Gallows" />);
     unmount();
   });
@@ -60,7 +61,7 @@ describe('canvas size', () => {
     const observers = observerStandIn();
     const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     const { unmount } = render(<DrawingArea artboard={null} label="Gallows" />);
-    const canvas = screen.getByRole('img', { name: 'Gallows' }) as HTMLCanvasElement;
+    const canvas = screen.getByRole('img', { name: 'Gallows' }).querySelector('canvas')!;
     expect(measure).not.toHaveBeenCalled();
     expect(observers).toHaveLength(1);
     observers[0]?.report(206, 305);
@@ -77,7 +78,7 @@ describe('canvas size', () => {
       height: 150,
     } as DOMRect);
     render(<DrawingArea artboard={null} label="Gallows" />);
-    const canvas = screen.getByRole('img', { name: 'Gallows' }) as HTMLCanvasElement;
+    const canvas = screen.getByRole('img', { name: 'Gallows' }).querySelector('canvas')!;
     expect([canvas.width, canvas.height]).toEqual([200, 300]);
   });
 });

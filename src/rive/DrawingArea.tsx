@@ -18,25 +18,40 @@ export interface DrawingAreaProps {
   backdrop?: string;
 }
 
+/**
+ * The canvas and view of the last area to go, kept for the next. A new game screen then takes a
+ * canvas whose backing store and renderer are already made, which a tap would pay for otherwise.
+ */
+let spare: { canvas: HTMLCanvasElement; view: CanvasView } | null = null;
+
 /** Fills its parent's box with a canvas and draws the given artboard there, scaled to fit and centred. */
 export class DrawingArea extends Component<DrawingAreaProps> {
-  private readonly canvas = createRef<HTMLCanvasElement>();
+  private readonly box = createRef<HTMLDivElement>();
+  private canvas: HTMLCanvasElement | null = null;
   private view: CanvasView | null = null;
   private observer: ResizeObserver | null = null;
 
   override componentDidMount(): void {
-    const canvas = this.canvas.current;
-    if (!canvas) return;
+    const box = this.box.current;
+    if (!box) return;
     // Fetched and decoded ahead, so the picture comes with the artboard's first frame.
     if (this.props.backdrop) preloadImage(this.props.backdrop);
-    // Nothing is drawn until the observer's first report: measuring here would force a layout on the
-    // task that mounted the screen, and a drawing at the canvas's default size would be thrown away.
-    const view = new CanvasView(canvas, { sized: false });
+    const kept = spare;
+    spare = null;
+    const canvas = kept?.canvas ?? document.createElement('canvas');
+    canvas.className = 'drawing-area__canvas';
+    this.canvas = canvas;
+    this.showBackdrop();
+    box.appendChild(canvas);
+    // Nothing is drawn on a new canvas until the observer's first report: measuring here would force a
+    // layout on the task that mounted the screen, and a drawing at the default size would be thrown
+    // away. A kept canvas draws at its old size in the next frame, and again if the report differs.
+    const view = kept?.view ?? new CanvasView(canvas, { sized: false });
     this.view = view;
     this.observer = observeSize(canvas, (width, height) => view.resize(width, height));
     if (!this.observer) {
-      const box = canvas.getBoundingClientRect();
-      view.resize(toPixels(box.width), toPixels(box.height));
+      const rect = canvas.getBoundingClientRect();
+      view.resize(toPixels(rect.width), toPixels(rect.height));
     }
     view.show(drawable(this.props.artboard));
   }
@@ -53,28 +68,36 @@ export class DrawingArea extends Component<DrawingAreaProps> {
   }
 
   override componentDidUpdate(): void {
+    this.showBackdrop();
     this.view?.show(drawable(this.props.artboard));
   }
 
   override componentWillUnmount(): void {
     this.observer?.disconnect();
     this.observer = null;
-    this.view?.dispose();
+    const { canvas, view } = this;
+    this.canvas = null;
     this.view = null;
+    if (!view || !canvas) return;
+    // Left blank, in the detached box, for the next area; a canvas that never drew is not worth it.
+    if (spare === null && view.hasRenderer) {
+      view.show(null);
+      spare = { canvas, view };
+    } else {
+      view.dispose();
+    }
   }
 
   override render() {
-    const { label, backdrop } = this.props;
-    const shown = backdrop !== undefined && drawable(this.props.artboard) !== null;
-    return (
-      <canvas
-        ref={this.canvas}
-        class="drawing-area"
-        style={{ backgroundImage: shown ? `url("${backdrop}")` : undefined }}
-        role={label ? 'img' : undefined}
-        aria-label={label}
-      />
-    );
+    const { label } = this.props;
+    return <div ref={this.box} class="drawing-area" role={label ? 'img' : undefined} aria-label={label} />;
+  }
+
+  private showBackdrop(): void {
+    const { backdrop, artboard } = this.props;
+    if (!this.canvas) return;
+    const shown = backdrop !== undefined && drawable(artboard) !== null;
+    this.canvas.style.backgroundImage = shown ? `url("${backdrop}")` : '';
   }
 }
 

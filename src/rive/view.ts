@@ -20,6 +20,11 @@ export class CanvasView implements ArtboardView {
     this.sized = sized;
   }
 
+  /** True once a renderer has been made for the canvas: the first artboard shown makes it. */
+  get hasRenderer(): boolean {
+    return this.renderer !== null;
+  }
+
   /** Shows `artboard` from the next frame on, as it stands; null shows nothing. */
   show(artboard: RiveArtboard | null): void {
     const next = artboard?.isDisposed ? null : artboard;
