@@ -139,6 +139,11 @@ async function parseFile(
   return new Drawing(file, probe);
 }
 
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
+// The list is live: made once, it answers every play without parsing the query again in a tap.
 function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  reducedMotionQuery ??=
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotionQuery?.matches ?? false;
 }
