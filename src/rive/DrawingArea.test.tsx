@@ -20,7 +20,10 @@ describe('drawing area without a runtime', () => {
     const canvas = box.querySelector('canvas');
     expect(canvas?.parentElement).toBe(box);
     expect(canvas?.style.backgroundImage, 'no backdrop without a drawing').toBe('');
-    rerender(<DrawingArea artboard={null} label="Gallows" />);
+    // Without a label the box loses its name, not its canvas.
+    rerender(<DrawingArea artboard={null} />);
+    expect(box.getAttribute('role')).toBeNull();
+    expect(box.querySelector('canvas')).toBe(canvas);
     unmount();
   });
 });

@@ -90,7 +90,12 @@ export class DrawingArea extends Component<DrawingAreaProps> {
 
   override render() {
     const { label } = this.props;
-    return <div ref={this.box} class="drawing-area" role={label ? 'img' : undefined} aria-label={label} />;
+    // One element either way: the kept canvas stays in it when a label comes or goes.
+    return label ? (
+      <div ref={this.box} class="drawing-area" role="img" aria-label={label} />
+    ) : (
+      <div ref={this.box} class="drawing-area" />
+    );
   }
 
   private showBackdrop(): void {
