@@ -51,6 +51,11 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
     return this.instance !== null;
   }
 
+  /** True while a play waits for its first frame, which draws it in every view. */
+  get drawsAtNextFrame(): boolean {
+    return this.stale && this.pose !== null && this.runtime.frames.isAnimating(this);
+  }
+
   // Only notes the play: the runtime work waits for the next frame, off the tap's task.
   play(animation: string): void {
     if (this.disposed) return;

@@ -53,6 +53,11 @@ export class FrameLoop {
     this.schedule();
   }
 
+  /** True while `item` is to be stepped at the next frame. */
+  isAnimating(item: Moving): boolean {
+    return this.moving.has(item);
+  }
+
   /** Stops stepping `item`. */
   stop(item: Moving): void {
     this.moving.delete(item);

@@ -297,6 +297,29 @@ describe('playing', () => {
     expect(canvas.paints).toEqual(await expected(rt, SCISSORS, 10));
   });
 
+  test("the next piece, shown by the tap that plays it, is drawn at the play's first frame, not in the tap's", async () => {
+    const { rt, load } = await setup();
+    const head = (await load(HEAD)) as RiveArtboard;
+    const body = (await load(BODY)) as RiveArtboard;
+    const { canvas, view } = shown(head);
+    head.play('Animation 1');
+    frames.settle();
+    const paint = vi.spyOn(view, 'paint');
+    // The tap is handled 2 ms into a frame whose callbacks then run with the frame's own time.
+    const tapFrame = frames.now + 16;
+    frames.now = tapFrame + 2;
+    body.play('Animation 1');
+    view.show(body);
+    frames.now = tapFrame - 16;
+    frames.run(1);
+    expect(paint).not.toHaveBeenCalled();
+    frames.run(1);
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 0));
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 10));
+  });
+
   test('an unknown animation plays nothing', async () => {
     const { load } = await setup();
     const artboard = await load(HEAD);

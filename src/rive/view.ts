@@ -38,7 +38,10 @@ export class CanvasView implements ArtboardView {
         this.renderer = next.runtime.rive.makeRenderer(this.canvas);
       }
     }
-    this.invalidate();
+    // An artboard whose play starts at the next frame draws then. Drawing its start now would add a
+    // drawing to the tap's frame, where the canvas shows the picture a piece starts from already:
+    // the one the last piece ended on.
+    if (!next?.drawsAtNextFrame) this.invalidate();
   }
 
   /**
