@@ -92,8 +92,8 @@ export class FrameLoop {
     this.frame = undefined;
     // A tap is handled at the start of a frame, whose callbacks then run at once: a run that the tap
     // started waits for the next frame, so the tap's frame does the tap's work only. A waiting paint
-    // goes now: it is what the screen waits for.
-    // Once only: a frame stamped before a long tap ended would otherwise be put off again.
+    // goes now: it is what the screen waits for. The run waits once only: after a long tap, the next
+    // frame too may be stamped before the tap ended.
     if (this.lastTime === undefined && this.dirty.size === 0 && time < this.requestedAt) {
       this.schedule();
       this.requestedAt = Number.NEGATIVE_INFINITY;
