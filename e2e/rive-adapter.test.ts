@@ -194,6 +194,19 @@ async function countFrames(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
 }
 
+/** Opens the harness and shows the body as stored, then the head: the body's picture is where the head's play ends. */
+async function headShownAfterBody(page: Page, asked: () => Promise<number>) {
+  await open(page);
+  const head = await load(page, 'hang_head');
+  const body = await load(page, 'hang_body');
+  await show(page, body);
+  await idle(asked);
+  const bodyStored = await pixels(page);
+  await show(page, head);
+  await idle(asked);
+  return { head, body, bodyStored };
+}
+
 /** Waits until the page asks for no more frames: the render loop is idle. */
 async function idle(asked: () => Promise<number>): Promise<void> {
   let before = -1;
@@ -340,14 +353,7 @@ test.describe('runtime adapter in the browser', () => {
   test('with reduced motion a play shows the last frame at once', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const asked = await countFrames(page);
-    await open(page);
-    const head = await load(page, 'hang_head');
-    const body = await load(page, 'hang_body');
-    await show(page, body);
-    await idle(asked);
-    const bodyStored = await pixels(page);
-    await show(page, head);
-    await idle(asked);
+    const { head, bodyStored } = await headShownAfterBody(page, asked);
     const before = await asked();
     await play(page, head);
     await idle(asked);
@@ -374,14 +380,7 @@ test.describe('runtime adapter in the browser', () => {
       } as typeof getContext;
     });
     const asked = await countFrames(page);
-    await open(page);
-    const head = await load(page, 'hang_head');
-    const body = await load(page, 'hang_body');
-    await show(page, body);
-    await idle(asked);
-    const bodyStored = await pixels(page);
-    await show(page, head);
-    await idle(asked);
+    const { body, bodyStored } = await headShownAfterBody(page, asked);
     const contexts = () => page.evaluate(() => (window as unknown as { contexts: number }).contexts);
     const made = await contexts();
     await page.evaluate(() => Object.assign(window, { firstCanvas: document.querySelector('canvas') }));
