@@ -3,6 +3,8 @@ export class Notifier {
   private readonly listeners = new Set<() => void>();
 
   notify = (): void => {
+    // Every covered game's clock tick lands here with nobody listening.
+    if (this.listeners.size === 0) return;
     for (const listener of this.listeners) listener();
   };
 

@@ -7,21 +7,23 @@ import type { Timers } from './timers.ts';
 export function createSystemTimers(): Timers {
   const groups = new Map<
     number,
-    { readonly callbacks: Set<() => void>; readonly id: ReturnType<typeof setInterval> }
+    { readonly callbacks: Set<{ readonly fn: () => void }>; readonly id: ReturnType<typeof setInterval> }
   >();
+  // Bound once: the clock is read on every tick of every clock on the stack.
+  const now = performance.now.bind(performance);
   return {
     every(ms, fn) {
       let group = groups.get(ms);
       if (!group) {
-        const callbacks = new Set<() => void>();
+        const callbacks = new Set<{ readonly fn: () => void }>();
         const id = setInterval(() => {
-          for (const callback of [...callbacks]) if (callbacks.has(callback)) callback();
+          for (const entry of [...callbacks]) if (callbacks.has(entry)) entry.fn();
         }, ms);
         group = { callbacks, id };
         groups.set(ms, group);
       }
-      // A fresh wrapper per call, so the same function registered twice runs twice.
-      const entry = () => fn();
+      // A fresh entry per call, so the same function registered twice runs twice.
+      const entry = { fn };
       group.callbacks.add(entry);
       const { callbacks, id } = group;
       return () => {
@@ -34,7 +36,7 @@ export function createSystemTimers(): Timers {
       const id = setTimeout(fn, ms);
       return () => clearTimeout(id);
     },
-    now: () => performance.now(),
+    now,
   };
 }
 
