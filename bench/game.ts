@@ -54,7 +54,7 @@ export async function stackAnotherGame(page: Page, tile: string): Promise<void> 
 
 /** Waits for the drawing area of the game on top to hold a drawing. */
 export async function waitForDrawing(page: Page): Promise<void> {
-  await page.evaluate(watchDrawing, STEP_TIMEOUT);
+  await page.evaluate(watchDrawing, { timeoutMs: STEP_TIMEOUT, fromNextClick: false });
   if ((await page.evaluate(awaitDrawing)) === null) throw new Error('the drawing area stayed blank');
 }
 
@@ -63,7 +63,7 @@ export async function waitForDrawing(page: Page): Promise<void> {
  * area's canvas holding a drawing, in ms; throws when nothing is drawn in time.
  */
 export async function timeToDrawing(page: Page, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(watchDrawing, STEP_TIMEOUT);
+  await page.evaluate(watchDrawing, { timeoutMs: STEP_TIMEOUT, fromNextClick: true });
   const before = (await page.evaluate(readProbe)).taps.length;
   await tap();
   const drawnAt = await page.evaluate(awaitDrawing);

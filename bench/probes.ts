@@ -74,14 +74,27 @@ export function installProbes(): void {
   }
 }
 
-/** Starts watching for the drawing area's canvas to hold a drawing; `awaitDrawing` gives the answer. */
-export function watchDrawing(timeoutMs: number): void {
+/**
+ * Starts watching for the drawing area's canvas to hold a drawing, at once or from the next click;
+ * `awaitDrawing` gives the answer. A watch that waits for a tap leaves the page idle until then:
+ * its loop of frames would otherwise have the tap handled inside a frame, one task with that
+ * frame's work, which an idle game screen or menu never does.
+ */
+export function watchDrawing({
+  timeoutMs,
+  fromNextClick,
+}: {
+  timeoutMs: number;
+  fromNextClick: boolean;
+}): void {
   const probe = (window as unknown as ProbeWindow).__bench;
   let settle: (at: number | null) => void = () => undefined;
   probe.drawing = new Promise((resolve) => {
     settle = resolve;
   });
   const deadline = performance.now() + timeoutMs;
+  // Also settles a watch whose click never came.
+  setTimeout(() => settle(null), timeoutMs);
   const scratch = document.createElement('canvas');
   const context = scratch.getContext('2d', { willReadFrequently: true });
   const channel = new MessageChannel();
@@ -107,11 +120,19 @@ export function watchDrawing(timeoutMs: number): void {
     if (seenAt > deadline) settle(null);
     else requestAnimationFrame(() => channel.port2.postMessage(0));
   };
-  requestAnimationFrame(() => channel.port2.postMessage(0));
+  const begin = (): void => {
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  if (fromNextClick) window.addEventListener('click', begin, { capture: true, once: true });
+  else begin();
 }
 
-/** Starts recording animation-frame times into `__bench.frames`. */
-export function startFrames(): void {
+/**
+ * Records animation-frame times into `__bench.frames` from the next click on. The frames are asked
+ * for in that click's own task, as the game asks for its own: a loop started earlier would have the
+ * page render at every vsync before the tap, and the tap handled inside a frame.
+ */
+export function recordFramesFromNextClick(): void {
   const probe = (window as unknown as ProbeWindow).__bench;
   probe.frames = [];
   probe.sampling = true;
@@ -120,7 +141,7 @@ export function startFrames(): void {
     probe.frames.push(time);
     requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  window.addEventListener('click', () => requestAnimationFrame(step), { capture: true, once: true });
 }
 
 /** Stops the recording and hands back the frame times. */

@@ -2,7 +2,7 @@
 import { inPhonePage, sleep, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { openGame, tapLetter, WRONG_LETTER, waitForDrawing, waitHome } from '../game.ts';
-import { readProbe, startFrames, stopFrames } from '../probes.ts';
+import { readProbe, recordFramesFromNextClick, stopFrames } from '../probes.ts';
 import { intervals, median, percentile } from '../stats.ts';
 
 // The head's "Animation 1" runs 74 frames at 60 fps (1.23 s); the window covers it.
@@ -58,16 +58,16 @@ async function animateOnce(bench: Bench): Promise<Sample> {
     await slowCpu(session);
     await sleep(500);
     const tapsBefore = (await page.evaluate(readProbe)).taps.length;
-    await page.evaluate(startFrames);
+    await page.evaluate(recordFramesFromNextClick);
     await tapLetter(page, WRONG_LETTER);
     await sleep(ANIMATION_MS);
     const frames = await page.evaluate(stopFrames);
     const { taps, longTasks } = await page.evaluate(readProbe);
     const tappedAt = taps[tapsBefore];
     if (tappedAt === undefined) throw new Error('the tap never reached the page');
-    // From the last frame before the tap, so the frame that handles the tap counts too.
-    const from = Math.max(0, frames.findIndex((time) => time >= tappedAt) - 1);
-    const timed = intervals(frames.slice(from));
+    // From the frame that shows the tap: the screen is idle before it, with no frame to time from.
+    // The tap's own task is judged by the count of long tasks, which sees it from its start.
+    const timed = intervals(frames);
     if (timed.length < 10) throw new Error(`only ${timed.length} frames while the piece animated`);
     const end = frames.at(-1)!;
     return {
