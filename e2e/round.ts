@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CATEGORY_KEYS } from '../src/data/categories.ts';
+import { CATEGORY_KEYS } from '../src/common/categories.ts';
 import { AppLocalizations } from '../src/l10n/localizations.ts';
 import { expect, fixRandom, setLanguages } from './fixtures.ts';
 

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppLocalizations, SUPPORTED_LANGUAGES } from '../src/l10n/localizations.ts';
+import { type LanguageCode, SUPPORTED_LANGUAGES } from '../src/common/languages.ts';
+import { AppLocalizations } from '../src/l10n/localizations.ts';
 
 /** The installable app's manifest in one language; the page links the one of its language. */
-export function manifestFor(language: (typeof SUPPORTED_LANGUAGES)[number]): string {
+export function manifestFor(language: LanguageCode): string {
   const texts = AppLocalizations.load(language);
   const manifest = {
     name: texts.name,

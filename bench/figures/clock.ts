@@ -1,6 +1,6 @@
 // Clock tick: main-thread time per second of an idle game screen, with 1 and with 50 games on the stack.
 import type { BrowserContext, CDPSession } from 'playwright-core';
-import { CATEGORY_KEYS } from '../../src/data/categories.ts';
+import { CATEGORY_KEYS } from '../../src/common/categories.ts';
 import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { devtools, phoneContext, sleep } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';

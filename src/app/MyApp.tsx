@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { AdService, InitOptions } from '../ads/types.ts';
-import { AppLocalizations, chooseLanguage, type LanguageCode } from '../l10n/localizations.ts';
+import type { LanguageCode } from '../common/languages.ts';
+import { AppLocalizations, chooseLanguage } from '../l10n/localizations.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
 import { Notifier } from '../nav/notifier.ts';
 import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';

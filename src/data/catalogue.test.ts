@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { CategoryKey } from '../common/categories.ts';
 import type { ByLanguage } from './catalogue.ts';
 import { wordListFor } from './catalogue.ts';
-import type { CategoryKey } from './categories.ts';
 import { AnswersList } from './words.ts';
 import { AnswersListTwo } from './wordstwo.ts';
 

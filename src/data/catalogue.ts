@@ -1,5 +1,5 @@
-import type { LanguageCode } from '../l10n/localizations.ts';
-import { type CategoryKey, categoryOf } from './categories.ts';
+import { type CategoryKey, categoryOf } from '../common/categories.ts';
+import type { LanguageCode } from '../common/languages.ts';
 import { AnswersList } from './words.ts';
 import { AnswersListTwo } from './wordstwo.ts';
 

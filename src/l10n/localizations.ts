@@ -1,8 +1,5 @@
-import { CATEGORY_KEYS } from '../data/categories.ts';
-
-/** Language codes the game has texts and word lists for, in the order the app declares them. */
-export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt', 'fr'] as const;
-export type LanguageCode = (typeof SUPPORTED_LANGUAGES)[number];
+import { CATEGORY_KEYS } from '../common/categories.ts';
+import { type LanguageCode, SUPPORTED_LANGUAGES } from '../common/languages.ts';
 
 /** Every key of the text catalogue: three of the app, then one naming each category. */
 export const TEXT_KEYS = ['name', 'lang', 'reward_ad_text', ...CATEGORY_KEYS] as const;

@@ -1,7 +1,8 @@
 // Loaded through Vite at build time: the menu as the app's first render draws it, as markup.
 import { renderToString } from 'preact-render-to-string';
 import { AppFrame } from '../../src/app/MyApp.tsx';
-import { AppLocalizations, SUPPORTED_LANGUAGES } from '../../src/l10n/localizations.ts';
+import { SUPPORTED_LANGUAGES } from '../../src/common/languages.ts';
+import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { Home } from '../../src/pages/home/Home.tsx';
 
 export { pickLanguage } from '../../src/l10n/localizations.ts';

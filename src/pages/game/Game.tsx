@@ -1,7 +1,7 @@
 import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
-import { categoryOf } from '../../data/categories.ts';
+import { categoryOf } from '../../common/categories.ts';
 import { preloadImage } from '../../images/preload.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { AdService } from '../../ads/types.ts';
+import { CATEGORY_KEYS } from '../../common/categories.ts';
+import { SUPPORTED_LANGUAGES } from '../../common/languages.ts';
 import { wordListFor } from '../../data/catalogue.ts';
-import { CATEGORY_KEYS } from '../../data/categories.ts';
-import { SUPPORTED_LANGUAGES } from '../../l10n/localizations.ts';
 import type { GallowsArtboard } from '../../rive/types.ts';
 import type { Cancel, Timers } from '../../time/timers.ts';
 import { GameState, type GameStateDeps } from './GameState.ts';

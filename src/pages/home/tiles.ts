@@ -11,7 +11,7 @@ import IconAndroid from '~icons/ic/round-android';
 import IconEmojiFlags from '~icons/ic/round-emoji-flags';
 import IconSavings from '~icons/ic/round-savings';
 import IconFormatListNumberedRtl from '~icons/ic/sharp-format-list-numbered-rtl';
-import type { CategoryKey } from '../../data/categories.ts';
+import type { CategoryKey } from '../../common/categories.ts';
 
 export type Icon = (props: JSX.SVGAttributes<SVGSVGElement>) => JSX.Element;
 
