@@ -6,6 +6,7 @@ import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { Home } from '../../src/pages/home/Home.tsx';
 
 export { pickLanguage } from '../../src/l10n/localizations.ts';
+export { labelWidths } from '../../src/pages/home/label-fit.ts';
 export const languages: readonly string[] = SUPPORTED_LANGUAGES;
 
 // The menu renders from its texts alone; its model and navigator are first used once it is mounted.

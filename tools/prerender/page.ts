@@ -17,6 +17,7 @@ export function withPreDrawnMenus(
   page: string,
   menus: ReadonlyMap<string, string>,
   pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string,
+  labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[],
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
@@ -26,7 +27,7 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
-  const script = startScript(pickLanguage, [...menus.keys()]);
+  const script = startScript(pickLanguage, labelWidths, [...menus.keys()]);
   return page
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
@@ -55,11 +56,19 @@ function staticMarkup(markup: string, classes: Map<string, string>): string {
   });
 }
 
-/** The start-up script: picks the language as the app will and copies that menu into the root. */
-function startScript(pickLanguage: (...args: never[]) => string, languages: readonly string[]): string {
+/**
+ * The start-up script: picks the language as the app will, copies that menu into the root and sizes
+ * its labels from the device's font, as the app's menu does, before the first paint.
+ */
+function startScript(
+  pickLanguage: (...args: never[]) => string,
+  labelWidths: (...args: never[]) => unknown,
+  languages: readonly string[],
+): string {
   return [
     '(() => {',
     `const pick = ${pickLanguage.toString()};`,
+    `const widths = ${labelWidths.toString()};`,
     'const device = navigator.languages?.length ? navigator.languages : [navigator.language];',
     `const language = pick(device, ${JSON.stringify(languages)});`,
     `const menu = document.getElementById('menu-' + language);`,
@@ -67,6 +76,10 @@ function startScript(pickLanguage: (...args: never[]) => string, languages: read
     'if (menu && root && !root.firstElementChild) {',
     'document.documentElement.lang = language;',
     'root.append(menu.content.cloneNode(true));',
+    `const labels = [...root.querySelectorAll('.home__label')];`,
+    'widths(labels.map((label) => label.textContent), document).forEach((properties, i) => {',
+    'for (const [name, value] of Object.entries(properties)) labels[i].style.setProperty(name, value);',
+    '});',
     '}',
     `for (const template of document.querySelectorAll('template[${TEMPLATE_MARK}]')) template.remove();`,
     '})();',

@@ -6,6 +6,7 @@ interface MenuModule {
   readonly languages: readonly string[];
   readonly menuMarkup: (language: string) => string;
   readonly pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string;
+  readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
 }
 
 /**
@@ -42,7 +43,7 @@ export function preDrawnMenu({
         try {
           const menu = (await server.ssrLoadModule('/tools/prerender/menu.tsx')) as MenuModule;
           const menus = new Map(menu.languages.map((language) => [language, menu.menuMarkup(language)]));
-          return withPreDrawnMenus(html, menus, menu.pickLanguage);
+          return withPreDrawnMenus(html, menus, menu.pickLanguage, menu.labelWidths);
         } finally {
           await server.close();
         }

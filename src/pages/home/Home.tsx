@@ -2,6 +2,7 @@ import { Component } from 'preact';
 import type { AppLocalizations } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { HomeState } from './HomeState.ts';
+import { labelStyle } from './label-fit.ts';
 import { argbToCss, HOME_ROWS, type Tile } from './tiles.ts';
 import './home.css';
 
@@ -50,17 +51,12 @@ export class Home extends Component<HomeProps> {
         onClick={() => this.props.nav.push({ screen: 'game', category })}
       >
         <Icon class="home__icon" aria-hidden="true" style={{ color: argbToCss(color) }} />
-        <span class="home__label" style={{ '--longest-word': longestWord(label) }}>
+        <span class="home__label" style={labelStyle(label)}>
           {label}
         </span>
       </button>
     );
   }
-}
-
-/** Characters in the label's longest word: the one the tile's width must hold on a line. */
-function longestWord(label: string): number {
-  return Math.max(...label.split(/\s+/).map((word) => word.length));
 }
 
 /**
