@@ -99,7 +99,12 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   }
 
   private modelFor(route: Route): EntryModel {
-    if (isDialogRoute(route)) return { kind: 'plain' };
+    if (isDialogRoute(route)) {
+      // The loss dialog opens above its game: once it goes, by whatever way, guesses count again.
+      const beneath = this.stack.entries[this.stack.entries.length - 1]?.model;
+      if (route.dialog !== 'loss' || beneath?.kind !== 'game') return { kind: 'plain' };
+      return { kind: 'plain', dispose: () => beneath.state?.lossDialogClosed() };
+    }
     const { services } = this.props;
     switch (route.screen) {
       case 'home':

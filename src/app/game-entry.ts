@@ -58,6 +58,11 @@ export class GameEntry {
     this.state.setUp();
   }
 
+  /** Anything put over the round drops a congratulations still pending from it. */
+  cover(): void {
+    this.state?.cancelPendingWin();
+  }
+
   dispose(): void {
     this.#disposed = true;
     this.state?.dispose();

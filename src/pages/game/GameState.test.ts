@@ -290,10 +290,34 @@ describe('losing and getting attempts back', () => {
     expect([count('lost'), state.wrongCount]).toEqual([1, 7]);
   });
 
-  test('every wrong guess past 6 asks for the loss dialog', () => {
+  test('once the loss dialog has closed without a retry, every wrong guess past 6 asks for it again', () => {
     const { state, count } = playing('AB');
-    tapWrong(state, 9);
-    expect(count('lost')).toBe(3);
+    tapWrong(state, 7);
+    for (let i = 0; i < 2; i++) {
+      state.lossDialogClosed();
+      tapWrong(state, 1);
+    }
+    expect([count('lost'), state.attemptsText()]).toEqual([3, '9/7']);
+  });
+
+  test.each([
+    ['a wrong key', 'Z'],
+    ['a used wrong key', 'Y'],
+    ['the right key', 'A'],
+  ])('while the loss dialog is open or opening, %s changes nothing', (_, letter) => {
+    const { state, events, count } = playing('AB');
+    tap(state, 'Y');
+    tapWrong(state, 6);
+    const used = [...state.usedKeys];
+    events.length = 0;
+    // The same task as the seventh wrong guess: the dialog is asked for, not yet on screen.
+    tap(state, letter);
+    tap(state, letter);
+    expect([events, state.attemptsText(), state.usedKeys, shown(state)]).toEqual([[], '7/7', used, '__']);
+    expect(count('lost')).toBe(0);
+    state.retryAfterLoss();
+    tap(state, letter);
+    expect(state.usedKeys[ALPHABET.indexOf(letter)]).toBe(true);
   });
 
   test('the lightbulb three times from 0 reaches -3 with three ads; only the tenth wrong guess then loses', () => {
@@ -322,6 +346,18 @@ describe('winning', () => {
     expect(events.filter((e) => e !== 'change')).toEqual(['show InterstitialAndroid', 'won AB']);
     timers.advance(10_000);
     expect(events.filter((e) => e.startsWith('won'))).toHaveLength(1);
+  });
+
+  test('a screen put over the won round drops its pending congratulations; the round stays won', () => {
+    const { state, timers, events } = playing('ab');
+    tap(state, 'A');
+    tap(state, 'B');
+    timers.advance(1500);
+    events.length = 0;
+    state.cancelPendingWin();
+    timers.advance(10_000);
+    expect(events.filter((e) => e !== 'change')).toEqual([]);
+    expect([state.isWon(), shown(state)]).toEqual([true, 'AB']);
   });
 
   test('after the completing tap letter keys change nothing', () => {
@@ -419,9 +455,10 @@ describe('the drawing', () => {
       'scissorsArtboard',
     ],
     [
-      'completing at 7: the scissors',
+      'completing at 7, the loss dialog closed by back: the scissors',
       (s) => {
         tapWrong(s, 7);
+        s.lossDialogClosed();
         tap(s, 'A');
         tap(s, 'B');
       },
@@ -496,6 +533,7 @@ describe('any play', () => {
   const action = fc.oneof(
     { weight: 8, arbitrary: fc.integer({ min: 0, max: 26 }).map((k) => ({ tap: k }) as const) },
     { weight: 2, arbitrary: fc.constant({ retry: true } as const) },
+    { weight: 1, arbitrary: fc.constant({ back: true } as const) },
     { weight: 1, arbitrary: fc.constant({ bulb: true } as const) },
     { weight: 2, arbitrary: fc.integer({ min: 0, max: 3000 }).map((ms) => ({ wait: ms }) as const) },
     { weight: 1, arbitrary: fc.integer({ min: 0, max: 200_000 }).map((ms) => ({ stall: ms }) as const) },
@@ -517,7 +555,11 @@ describe('any play', () => {
         const complete = () => Array.from(answer).every((c) => keyOf(c) === null || tapped.has(keyOf(c)!));
 
         for (const a of actions) {
-          if ('tap' in a && !lossOpen) {
+          if ('tap' in a && lossOpen) {
+            // Nothing moves while the dialog is up: the checks below hold with no count changed.
+            const { row, column } = keyPlace(a.tap);
+            state.onKeyTap(row, column);
+          } else if ('tap' in a) {
             const { row, column } = keyPlace(a.tap);
             const letterTapped = ALPHABET[a.tap]!;
             const before = count('lost');
@@ -535,6 +577,9 @@ describe('any play', () => {
           } else if ('retry' in a && lossOpen) {
             state.retryAfterLoss();
             retries += 1;
+            lossOpen = false;
+          } else if ('back' in a && lossOpen) {
+            state.lossDialogClosed();
             lossOpen = false;
           } else if ('bulb' in a && !lossOpen) {
             state.buyAttempt();

@@ -78,6 +78,8 @@ export class GameState {
   readonly #startedAt: number;
   #stopClock: Cancel | null = null;
   #cancelWin: Cancel | null = null;
+  /** The loss dialog has been asked for and not closed yet: guesses wait for it. */
+  #lossOpen = false;
   #disposed = false;
 
   constructor(deps: GameStateDeps) {
@@ -230,7 +232,7 @@ export class GameState {
   /** A tap on the letter key at row (0 to 3) and column (0 to 6). */
   onKeyTap(row: number, column: number): void {
     const k = row * KEYS_PER_ROW + column;
-    if (!Number.isInteger(k) || k < 0 || k >= KEY_COUNT || this.isWon()) return;
+    if (!Number.isInteger(k) || k < 0 || k >= KEY_COUNT || this.isWon() || this.#lossOpen) return;
     this.#usedKeys[k] = true;
     let right = false;
     for (let i = 0; i < this.#answer.length; i++) {
@@ -254,7 +256,30 @@ export class GameState {
     }
     this.#wrongCount += 1;
     this.togglePlay();
-    if (this.#wrongCount >= MAX_ATTEMPTS) this.#deps.onLost();
+    if (this.#wrongCount >= MAX_ATTEMPTS) {
+      // Set before the dialog is asked for: a second guess in the same task finds it already open.
+      this.#lossOpen = true;
+      this.#deps.onLost();
+    }
+  }
+
+  /** True from the guess that asks for the loss dialog until that dialog closes. */
+  isLossOpen(): boolean {
+    return this.#lossOpen;
+  }
+
+  /** The loss dialog went away without a retry (the system back, or its "Menu"): guesses count again. */
+  lossDialogClosed(): void {
+    this.#lossOpen = false;
+  }
+
+  /**
+   * Something was put over the screen while its congratulations were pending: they are dropped, so
+   * an old round's result never lands on top of a new screen. The round stays won.
+   */
+  cancelPendingWin(): void {
+    this.#cancelWin?.();
+    this.#cancelWin = null;
   }
 
   /** Plays "Animation 1" on the artboard the new state calls for, then re-renders. */
@@ -266,6 +291,7 @@ export class GameState {
 
   /** The loss dialog's "Ok", once the screen has closed it: two attempts back after the ad. */
   retryAfterLoss(): void {
+    this.#lossOpen = false;
     this.showinterad();
     this.#wrongCount -= 2;
     this.#deps.onChange();
