@@ -1,6 +1,7 @@
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed, withoutPublicNotes } from './tools/dist-files.ts';
 import { preDrawnMenu } from './tools/prerender/plugin.ts';
 import { pagePolicy } from './tools/security.ts';
 
@@ -85,6 +86,7 @@ export default defineConfig({
     inlineEntryStyle(),
     compileHints(),
     cspMeta(),
+    withoutPublicNotes(),
     VitePWA({
       injectRegister: false,
       registerType: 'autoUpdate',
@@ -100,5 +102,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
       },
     }),
+    // Last: the local server sends these forms instead of compressing each request.
+    precompressed(),
   ],
 });
