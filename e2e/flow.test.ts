@@ -1,5 +1,6 @@
 // The screen flow under the ways players really move: reloads, long sessions, quick covers.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { expect, test } from './fixtures.ts';
 import { BODY_LETTERS, key, openMenu } from './round.ts';
 
@@ -117,4 +118,123 @@ test('after a reload in the middle of a round, the first back leaves the game', 
   await expect.poll(() => canGoBack(page)).toBe(false);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+type Point = { readonly x: number; readonly y: number };
+
+async function centre(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Records when each touch went down and up, as the page sees them. */
+async function recordTouches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: number[][] = [];
+    (window as unknown as { touches: number[][] }).touches = times;
+    for (const type of ['pointerdown', 'pointerup'])
+      addEventListener(type, (e) => times.push([e.timeStamp, type === 'pointerdown' ? 1 : 0]), {
+        capture: true,
+      });
+  });
+}
+
+/** Two real taps at one point, `gap` ms from the first release to the second press, as the page saw it. */
+async function doubleTap(page: Page, at: Point, gap: number): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { touches: number[][] }).touches.length);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(at.x, at.y);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { touches: number[][] }).touches.length))
+    .toBe(before + 4);
+  const [, up, down] = await page.evaluate(
+    (from) => (window as unknown as { touches: number[][] }).touches.slice(from).map(([time]) => time),
+    before,
+  );
+  const seen = (down ?? 0) - (up ?? 0);
+  // Taps further apart than a double tap are two taps: the test would prove nothing.
+  expect(seen, 'the taps as the page saw them').toBeLessThan(TAP_CHAIN_MS);
+  return seen;
+}
+
+/** What a tap at the point would press on the screen shown now. */
+const pressable = (page: Page, at: Point) =>
+  page.evaluate(({ x, y }) => {
+    const button = document.elementFromPoint(x, y)?.closest('button');
+    return button ? (button.getAttribute('aria-label') ?? button.textContent) : null;
+  }, at);
+
+/** A point inside both: where a tap on the first lands on the second once the screen has changed. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): Point {
+  const left = Math.max(a.x, b.x);
+  const top = Math.max(a.y, b.y);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  if (left >= right || top >= bottom) throw new Error('the two do not overlap');
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+test.describe('a double tap acts once, on the screen it began on', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordTouches(page);
+  });
+
+  for (const gap of [50, 150]) {
+    test(`on a tile, ${gap} ms apart: the game opens with nothing guessed`, async ({ page }) => {
+      await openMenu(page);
+      // Where the Clothes tile and the game's V key cover the same spot.
+      const tileBox = await tile(page, 'Clothes').boundingBox();
+      await tile(page, 'Clothes').tap();
+      const keyBox = await key(page, 'V').boundingBox();
+      await page.goBack();
+      await expect(tile(page, 'Clothes')).toBeVisible();
+      await page.waitForTimeout(TAP_CHAIN_MS);
+      const at = overlap(tileBox!, keyBox!);
+
+      await doubleTap(page, at, gap);
+      await expect(attempts(page)).toHaveText('0/7');
+      expect(await pressable(page, at)).toBe('V');
+      await page.waitForTimeout(TAP_CHAIN_MS);
+      expect(await keyState(page, 'V')).toBe('untried');
+      // A tap of its own acts as usual.
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(attempts(page)).toHaveText('1/7');
+    });
+  }
+
+  test('on the lightbulb, 100 ms apart: the dialog opens and stays', async ({ page }) => {
+    await startBodyRound(page);
+    const at = await centre(lightbulb(page));
+    await doubleTap(page, at, 100);
+    await page.waitForTimeout(TAP_CHAIN_MS);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  const MENUS: readonly [string, (page: Page) => Promise<void>, number][] = [
+    ['the lightbulb dialog', (page) => lightbulb(page).tap(), 50],
+    [
+      'the loss dialog',
+      async (page) => {
+        for (const letter of BODY_WRONG.slice(0, 7)) await key(page, letter).tap();
+      },
+      120,
+    ],
+  ];
+  for (const [name, open, gap] of MENUS) {
+    test(`on "Menu" of ${name}, ${gap} ms apart: the menu shows, and no game above it`, async ({ page }) => {
+      await startBodyRound(page);
+      await open(page);
+      await expect(dialog(page)).toBeVisible();
+      await page.waitForTimeout(TAP_CHAIN_MS);
+      const at = await centre(dialogButton(page, 'Menu'));
+      await doubleTap(page, at, gap);
+      await expect(tile(page)).toBeVisible();
+      expect(await pressable(page, at)).not.toBeNull();
+      await page.waitForTimeout(TAP_CHAIN_MS + 200);
+      await expect(tile(page)).toBeVisible();
+      await expect(word(page)).toHaveCount(0);
+    });
+  }
 });

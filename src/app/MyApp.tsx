@@ -12,6 +12,7 @@ import type { ArtboardLoader } from '../rive/types.ts';
 import type { Timers } from '../time/timers.ts';
 import './app.css';
 import { GameEntry, type GameModule } from './game-entry.ts';
+import { guardTaps, type TapGuard } from './tap-guard.ts';
 
 /** Everything the app is built from; made once by the composition root. */
 export interface AppServices {
@@ -45,6 +46,7 @@ interface AppState {
 export class MyApp extends Component<{ services: AppServices }, AppState> {
   private readonly stack: HistoryStack<EntryModel>;
   private stopLanguages: (() => void) | undefined;
+  private tapGuard: TapGuard | undefined;
   private mounted = false;
 
   constructor(props: { services: AppServices }) {
@@ -63,6 +65,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   override componentDidMount(): void {
     const { services } = this.props;
     this.mounted = true;
+    if (this.base) this.tapGuard = guardTaps(this.base);
     this.stopLanguages = services.onLanguagesChange(() =>
       this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
     );
@@ -85,13 +88,17 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.tapGuard?.stop();
     this.stopLanguages?.();
     this.stack.dispose();
   }
 
   /** Renders the new top of the stack; before the first render, that render shows it. */
   private readonly refresh = (): void => {
-    if (this.mounted) this.setState((s) => ({ version: s.version + 1 }));
+    if (!this.mounted) return;
+    // Every way to a new top passes here, so a run of taps begun on the old one ends with it.
+    this.tapGuard?.shown();
+    this.setState((s) => ({ version: s.version + 1 }));
   };
 
   private get texts(): AppLocalizations {
