@@ -1,7 +1,7 @@
 // The screen flow under the ways players really move: reloads, long sessions, quick covers.
 import type { Locator, Page } from '@playwright/test';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
 import { BODY_LETTERS, key, openMenu } from './round.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
@@ -237,4 +237,57 @@ test.describe('a double tap acts once, on the screen it began on', () => {
       await expect(word(page)).toHaveCount(0);
     });
   }
+});
+
+test.describe('the game code failing to load', () => {
+  test.use({ serviceWorkers: 'block' });
+  const CHUNK = '**/static/game-chunk-*.js';
+
+  const FAILURES: readonly [string, Parameters<Page['route']>[1]][] = [
+    ['a network error', (route) => route.abort('failed')],
+    ['a 404', (route) => route.fulfill({ status: 404, body: 'not found' })],
+  ];
+  for (const [name, fail] of FAILURES) {
+    test(`${name}: the screen says so, back still works, and a retry opens the game`, async ({
+      page,
+      watch,
+    }) => {
+      watch.allow(/Failed to load|Failed to fetch|net::ERR_FAILED|404/);
+      await page.route(CHUNK, fail);
+      await openMenu(page);
+      await tile(page).tap();
+      await expect(page.getByRole('heading', { name: 'The game could not load' })).toBeVisible();
+      await page.goBack();
+      await expect(tile(page)).toBeVisible();
+      await page.waitForTimeout(TAP_CHAIN_MS);
+      await tile(page).tap();
+      const retry = page.getByRole('button', { name: 'Try again' });
+      await expect(retry).toBeVisible();
+      await page.unroute(CHUNK);
+      await page.waitForTimeout(TAP_CHAIN_MS);
+      await retry.tap();
+      await expect(word(page)).toHaveText('____');
+      await page.goBack();
+      await expect(tile(page)).toBeVisible();
+    });
+  }
+
+  test('in the device language, and trying again by itself once the network is back', async ({
+    page,
+    context,
+    watch,
+  }) => {
+    watch.allow(/Failed to load|Failed to fetch|net::ERR/);
+    await setLanguages(page, ['es-ES']);
+    await fixRandom(page, 0);
+    await page.route(CHUNK, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    await tile(page, 'Cuerpo humano').tap();
+    await expect(page.getByRole('heading', { name: 'No se pudo cargar el juego' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await page.unroute(CHUNK);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(word(page)).toBeVisible();
+  });
 });

@@ -1,7 +1,12 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { AdService, InitOptions } from '../ads/types.ts';
 import type { LanguageCode } from '../common/languages.ts';
-import { AppLocalizations, chooseLanguage } from '../l10n/localizations.ts';
+import {
+  AppLocalizations,
+  chooseLanguage,
+  LOAD_FAILURE_TEXTS,
+  type LoadFailureTexts,
+} from '../l10n/localizations.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
 import { Notifier } from '../nav/notifier.ts';
 import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';
@@ -66,6 +71,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     const { services } = this.props;
     this.mounted = true;
     if (this.base) this.tapGuard = guardTaps(this.base);
+    window.addEventListener('online', this.onOnline);
     this.stopLanguages = services.onLanguagesChange(() =>
       this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
     );
@@ -89,6 +95,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   override componentWillUnmount(): void {
     this.mounted = false;
     this.tapGuard?.stop();
+    window.removeEventListener('online', this.onOnline);
     this.stopLanguages?.();
     this.stack.dispose();
   }
@@ -99,6 +106,11 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     // Every way to a new top passes here, so a run of taps begun on the old one ends with it.
     this.tapGuard?.shown();
     this.setState((s) => ({ version: s.version + 1 }));
+  };
+
+  /** The network is back: a game whose code could not be fetched tries again by itself. */
+  private readonly onOnline = (): void => {
+    for (const { model } of this.stack.entries) if (model.kind === 'game') model.retry();
   };
 
   private get texts(): AppLocalizations {
@@ -137,6 +149,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
               onWon: (word) => this.stack.push({ screen: 'congrats', word }),
               onLost: () => this.stack.openDialog('loss'),
             }),
+          services.timers,
         );
       }
       case 'congrats':
@@ -176,7 +189,17 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
       case 'game': {
         if (model.kind !== 'game') return null;
         const { module, state, changes, ticks } = model;
-        if (!module || !state) return <GameLoading key={entry.id} />;
+        if (!module || !state) {
+          return model.load === 'failed' ? (
+            <GameLoadFailed
+              key={entry.id}
+              texts={LOAD_FAILURE_TEXTS[texts.lang]}
+              onRetry={() => model.retry()}
+            />
+          ) : (
+            <GameLoading key={entry.id} />
+          );
+        }
         return (
           <module.Game
             key={entry.id}
@@ -211,4 +234,17 @@ function sharedArtboardLoader(module: GameModule): ArtboardLoader {
 /** Stands in for a game screen for the moment its code is still on its way: black, as the game's own. */
 function GameLoading() {
   return <main class="app-loading" aria-busy="true" />;
+}
+
+/** Stands in for a game screen whose code could not be fetched: what happened, and a way to try again. */
+function GameLoadFailed({ texts, onRetry }: { texts: LoadFailureTexts; onRetry: () => void }) {
+  return (
+    <main class="app-load-failed">
+      <h1 class="app-load-failed__title">{texts.title}</h1>
+      <p class="app-load-failed__detail">{texts.detail}</p>
+      <button type="button" class="app-load-failed__retry" onClick={onRetry}>
+        {texts.retry}
+      </button>
+    </main>
+  );
 }

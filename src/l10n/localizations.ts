@@ -177,3 +177,33 @@ export const KEY_STATE_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<KeyS
   fr: { untried: 'pas encore essayée', right: 'dans le mot', wrong: 'pas dans le mot' },
   pt: { untried: 'não tentada', right: 'está na palavra', wrong: 'não está na palavra' },
 };
+
+/** The texts of the screen that stands in for a game whose code could not be fetched. */
+export interface LoadFailureTexts {
+  readonly title: string;
+  readonly detail: string;
+  readonly retry: string;
+}
+
+export const LOAD_FAILURE_TEXTS: Readonly<Record<LanguageCode, LoadFailureTexts>> = {
+  en: {
+    title: 'The game could not load',
+    detail: 'Check your connection and try again.',
+    retry: 'Try again',
+  },
+  es: {
+    title: 'No se pudo cargar el juego',
+    detail: 'Revisa tu conexión e inténtalo de nuevo.',
+    retry: 'Reintentar',
+  },
+  fr: {
+    title: 'Le jeu n’a pas pu se charger',
+    detail: 'Vérifiez votre connexion, puis réessayez.',
+    retry: 'Réessayer',
+  },
+  pt: {
+    title: 'Não foi possível carregar o jogo',
+    detail: 'Verifique sua conexão e tente novamente.',
+    retry: 'Tentar novamente',
+  },
+};
