@@ -12,6 +12,7 @@ import { animation } from './figures/animation.ts';
 import { clock } from './figures/clock.ts';
 import { coldStart } from './figures/cold-start.ts';
 import { drawing } from './figures/drawing.ts';
+import { firstVisit } from './figures/first-visit.ts';
 import { lighthouseGroup } from './figures/lighthouse.ts';
 import { memory } from './figures/memory.ts';
 import { weight } from './figures/weight.ts';
@@ -22,6 +23,7 @@ const GROUPS: readonly FigureGroup[] = [
   weight,
   lighthouseGroup,
   coldStart,
+  firstVisit,
   drawing,
   clock,
   animation,

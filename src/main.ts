@@ -1,10 +1,10 @@
 import { h, render } from 'preact';
 import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
-import { loadGameModule } from './app/game-entry.ts';
+import { takeEarlyTap } from './app/early-tap.ts';
+import { startLoading } from './app/loading-plan.ts';
 import { MyApp } from './app/MyApp.tsx';
-import { precompileInWorker } from './app/precompile.ts';
-import { warmUpOnIntent } from './app/warm-up.ts';
+import { offlineCopy } from './app/offline-copy.ts';
 import { browserHistory } from './nav/history-stack.ts';
 import { systemTimers } from './time/system-timers.ts';
 
@@ -19,35 +19,26 @@ async function requestPortrait(): Promise<void> {
   await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 200))]);
 }
 
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const register = () =>
-    navigator.serviceWorker.register('sw.js').catch((error: unknown) => {
-      console.log(`Service worker registration failed: ${String(error)}`);
-    });
-  // After load, so the worker's precache never competes with the first screen.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}
-
 async function start(): Promise<void> {
+  const offline = offlineCopy({
+    serviceWorker: import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    document,
+    reload: () => location.reload(),
+    now: () => performance.now(),
+  });
+  // The page's own menu is painted by now: what a first game needs is on its way from here.
+  const load = () => startLoading({ installOfflineCopy: offline.install });
+  load();
   await requestPortrait();
   const services = {
     timers: systemTimers,
     ads: createAdService({ provider: import.meta.env.VITE_ADS }),
     adInitOptions: adInitOptions(import.meta.env.VITE_AD_GAME_ID),
-    // The game's code, the runtime's, the drawings and the first pictures: fetched while the menu waits.
-    prefetchGame: () => {
-      precompileInWorker();
-      loadGameModule().then(
-        (module) => {
-          module.prefetchRuntimeCode();
-          module.prefetchDrawings();
-          module.prefetchGameScreen();
-        },
-        () => undefined,
-      );
+    onMenuShown: () => {
+      load();
+      offline.atMenu();
     },
+    takeEarlyTap: () => takeEarlyTap(window),
     history: browserHistory(window),
     preferredLanguages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
     onLanguagesChange: (listener: () => void) => {
@@ -55,15 +46,8 @@ async function start(): Promise<void> {
       return () => window.removeEventListener('languagechange', listener);
     },
   };
-  warmUpOnIntent(() => {
-    loadGameModule().then(
-      (module) => module.prefetchRuntime(),
-      () => undefined,
-    );
-  });
   const root = document.getElementById('app');
   if (root) render(h(MyApp, { services }), root);
-  registerServiceWorker();
 }
 
 void start();

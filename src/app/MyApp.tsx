@@ -25,8 +25,10 @@ export interface AppServices {
   readonly ads: AdService;
   /** What every home screen passes when it initialises the ad network. */
   readonly adInitOptions: InitOptions;
-  /** Fetches the game screen's code ahead, once a home screen shows. */
-  readonly prefetchGame: () => void;
+  /** Called each time a home screen has been painted: what a game needs is fetched from then on. */
+  readonly onMenuShown: () => void;
+  /** The category of a tile tapped on the page's own menu before the app took it over, if any. */
+  readonly takeEarlyTap?: () => string | undefined;
   readonly history: HistoryPort;
   /** The device's preferred languages, in its order. */
   readonly preferredLanguages: () => readonly string[];
@@ -72,6 +74,9 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     this.mounted = true;
     if (this.base) this.tapGuard = guardTaps(this.base);
     window.addEventListener('online', this.onOnline);
+    // The app's tiles act from here on; a tap that came before them opens its game now, once.
+    const early = services.takeEarlyTap?.();
+    if (early !== undefined) this.stack.push({ screen: 'game', category: early });
     this.stopLanguages = services.onLanguagesChange(() =>
       this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
     );
@@ -183,7 +188,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
             state={model.state}
             nav={nav}
             texts={texts}
-            onShown={this.props.services.prefetchGame}
+            onShown={this.props.services.onMenuShown}
           />
         ) : null;
       case 'game': {

@@ -1,28 +1,9 @@
 import type { Notifier } from '../nav/notifier.ts';
 import type { GameState } from '../pages/game/GameState.ts';
 import type { Cancel, Timers } from '../time/timers.ts';
-import type * as GameChunk from './game-chunk.ts';
+import { type GameModule, loadedGameModule, loadGameModule } from './loading-plan.ts';
 
-export type GameModule = typeof GameChunk;
-
-let loading: Promise<GameModule> | undefined;
-let loaded: GameModule | undefined;
-
-/** Fetches the game screen's code once; later calls share the same answer. */
-export function loadGameModule(): Promise<GameModule> {
-  loading ??= import('./game-chunk.ts').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // A later game screen may try again (the network may be back).
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export type { GameModule };
 
 /** The least time a failed load shows black before its message: an instant failure does not flash. */
 export const LOAD_NOTICE_MS = 600;
@@ -56,6 +37,7 @@ export class GameEntry {
     private readonly log: (line: string) => void = (line) => console.log(line),
     private readonly fetchModule: () => Promise<GameModule> = loadGameModule,
   ) {
+    const loaded = loadedGameModule();
     if (loaded) this.#start(loaded);
     else this.#fetch();
   }

@@ -1,8 +1,6 @@
 // Plays every drawing once, off the main thread, so that the wasm's functions are compiled before a
 // game needs them (see precompile.ts).
 import RiveFactory, { type RiveCanvas } from '@rive-app/canvas-advanced-lite';
-import { SLOTS } from '../pages/game/rules.ts';
-import { pickWasmUrl } from '../rive/engine.ts';
 import { drawFitted } from '../rive/fit.ts';
 import type { PrecompileRequest } from './precompile.ts';
 
@@ -25,18 +23,11 @@ self.onmessage = ({ data }: MessageEvent<PrecompileRequest>) => {
   );
 };
 
-async function play({ base }: PrecompileRequest): Promise<void> {
-  // The same file the page picks, as this worker's own URL for it.
-  const wasm = pickWasmUrl();
-  // The page compiles the same bytes: whichever compile comes second finds the first one's code.
-  const response = await fetch(wasm);
-  if (!response.ok) throw new Error(`${wasm}: HTTP ${response.status}`);
-  const module = response.headers.get('content-type')?.startsWith('application/wasm')
-    ? await WebAssembly.compileStreaming(response)
-    : await WebAssembly.compile(await response.arrayBuffer());
+async function play({ module, wasmUrl, drawings }: PrecompileRequest): Promise<void> {
+  // The page's own compiled module: its code, compiled here function by function, serves the page too.
   const rive = await new Promise<RiveCanvas>((resolve, reject) => {
     const options = {
-      locateFile: () => wasm,
+      locateFile: () => wasmUrl,
       instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
         WebAssembly.instantiate(module, imports).then(receive, reject);
         return {};
@@ -48,10 +39,8 @@ async function play({ base }: PrecompileRequest): Promise<void> {
   });
   const canvas = new OffscreenCanvas(SIDE_PIXELS, SIDE_PIXELS);
   const renderer = rive.makeRenderer(canvas as unknown as HTMLCanvasElement);
-  for (const { asset } of SLOTS) {
-    const response = await fetch(new URL(asset, base));
-    if (!response.ok) continue;
-    const file = await rive.load(new Uint8Array(await response.arrayBuffer()), undefined, false);
+  for (const bytes of drawings) {
+    const file = await rive.load(bytes, undefined, false);
     const artboard = file?.defaultArtboard();
     if (!file || !artboard) continue;
     artboard.advance(0);

@@ -3,9 +3,12 @@
 // bytes share their code across the page and its workers: what the worker runs, the page then finds
 // compiled, where it would otherwise compile it function by function on the player's tap.
 
-/** The worker's one message: the page's base URL, against which the drawing files are found. */
+/** The worker's one message: the page's compiled wasm and the drawing files' bytes, as the page fetched them. */
 export interface PrecompileRequest {
-  readonly base: string;
+  readonly module: WebAssembly.Module;
+  /** Where the glue is told the wasm lives; it is never fetched. */
+  readonly wasmUrl: string;
+  readonly drawings: readonly Uint8Array[];
 }
 
 // A worker that neither answers nor fails within this time is stopped: it only ever saves time.
@@ -14,10 +17,10 @@ const GIVE_UP_MS = 20_000;
 let started = false;
 
 /**
- * Once per page: has a worker compile the wasm and play the drawings with it. Meant for as soon as a
- * menu shows: the worker fetches what the page would fetch next anyway. Failures go unseen.
+ * Once per page: has a worker play the drawings with the page's compiled wasm, so that its code is
+ * compiled before a game runs it. It fetches nothing but its own script. Failures go unseen.
  */
-export function precompileInWorker(base: string = document.baseURI): void {
+export function precompileInWorker(request: PrecompileRequest): void {
   if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
   started = true;
   let worker: Worker;
@@ -37,5 +40,5 @@ export function precompileInWorker(base: string = document.baseURI): void {
     stop();
   };
   worker.onmessageerror = stop;
-  worker.postMessage({ base } satisfies PrecompileRequest);
+  worker.postMessage(request);
 }

@@ -1,17 +1,33 @@
 // Pictures fetched before a screen shows them, so its first frame finds them at hand.
 
-/**
- * Every picture preloaded in this page, kept referenced: the browser's memory cache lets go of a
- * picture nothing holds, and a style that finds one there costs no new request in its recalc.
- */
-const preloaded = new Map<string, HTMLImageElement>();
+interface Preloaded {
+  /** Kept referenced: the browser's memory cache lets go of a picture nothing holds. */
+  readonly image: HTMLImageElement;
+  readonly arrived: Promise<void>;
+}
 
-/** Fetches `url` into the browser's caches once per page; `decode` also decodes it ahead. */
-export function preloadImage(url: string, { decode = false } = {}): void {
-  if (typeof Image === 'undefined' || preloaded.has(url)) return;
+const preloaded = new Map<string, Preloaded>();
+
+/**
+ * Fetches `url` into the browser's caches once per page; `decode` also decodes it ahead, so a style
+ * that shows it costs no request or decode in its frame. Settles when the picture is in, or has
+ * failed (a screen that shows it then asks again); never rejects.
+ */
+export function preloadImage(url: string, { decode = false } = {}): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const known = preloaded.get(url);
+  if (known) return known.arrived;
   const image = new Image();
   image.decoding = 'async';
+  const loaded = new Promise<unknown>((resolve, reject) => {
+    image.onload = resolve;
+    image.onerror = reject;
+  });
   image.src = url;
-  preloaded.set(url, image);
-  if (decode) image.decode().catch(() => undefined);
+  const arrived = (decode ? loaded.then(() => image.decode()) : loaded).then(
+    () => undefined,
+    () => undefined,
+  );
+  preloaded.set(url, { image, arrived });
+  return arrived;
 }

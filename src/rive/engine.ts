@@ -217,11 +217,6 @@ export function prefetchRuntime(): void {
   void loadRuntime();
 }
 
-/** Fetches and compiles the runtime's code ahead, starting nothing; for a menu's idle time. */
-export function prefetchRuntimeCode(): void {
-  fetchRuntime().catch(() => undefined);
-}
-
 /** A short text for an error of any kind, for console lines. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

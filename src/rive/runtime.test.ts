@@ -213,7 +213,7 @@ describe('loading', () => {
     expect(requests).toEqual([HEAD]);
   });
 
-  test("a file fetched ahead is the page's loader's first answer; one that failed is fetched again", async () => {
+  test("a file fetched ahead is the page's loader's first answer and the worker's bytes; one that failed is fetched again", async () => {
     const { rt } = await setup();
     const files = server();
     const calls: string[] = [];
@@ -224,10 +224,12 @@ describe('loading', () => {
     }) as typeof fetch;
     try {
       const base = 'http://game.test/';
-      prefetchDrawing(HEAD, base);
-      prefetchDrawing(BODY, base);
-      prefetchDrawing(BODY, base);
+      const headBytes = prefetchDrawing(HEAD, base);
+      void prefetchDrawing(BODY, base);
+      const bodyBytes = prefetchDrawing(BODY, base);
       expect(calls).toEqual([`${base}${HEAD}`, `${base}${BODY}`]);
+      expect(await headBytes).toBeNull();
+      expect((await bodyBytes)?.slice(0, 4)).toEqual(new Uint8Array([0x52, 0x49, 0x56, 0x45]));
       const load = createArtboardLoader({ runtime: async () => rt, baseUri: base });
       const [head, body] = await Promise.all([load(HEAD), load(BODY)]);
       expect(head).not.toBeNull();

@@ -7,7 +7,7 @@ import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
 import { headerProblem } from './header.ts';
 import { rehearseOnce } from './rehearsal.ts';
 
-export { prefetchRuntime, prefetchRuntimeCode } from './engine.ts';
+export { fetchRuntime, prefetchRuntime } from './engine.ts';
 
 import type { ArtboardLoader, GallowsArtboard } from './types.ts';
 
@@ -24,20 +24,36 @@ export interface ArtboardLoaderOptions {
   reducedMotion?: () => boolean;
 }
 
-/** Answers for drawing files fetched before any screen asked, by URL; a load takes its file's answer. */
+/**
+ * Answers for drawing files fetched before any screen asked, by URL. Each is kept unread: a load
+ * and the worker that compiles ahead each read a copy of it, so a file crosses the network once.
+ */
 const fetchedAhead = new Map<string, Promise<Response>>();
 
 /**
- * Fetches a drawing file ahead of its first load, without parsing it; for a menu's idle time. Each
- * call to fetch costs the main thread a few milliseconds, which a first game's tap need not pay.
+ * Fetches a drawing file ahead of its first load, without parsing it, once per page; gives its bytes,
+ * or null when it failed (a load then fetches again). Each call to fetch costs the main thread a few
+ * milliseconds, which a first game's tap need not pay.
  */
-export function prefetchDrawing(assetPath: string, baseUri: string = document.baseURI): void {
+export function prefetchDrawing(
+  assetPath: string,
+  baseUri: string = document.baseURI,
+): Promise<Uint8Array | null> {
   const url = new URL(assetPath, baseUri).href;
-  if (fetchedAhead.has(url)) return;
-  const response = fetch(url);
-  // A failure is met when a load takes the answer: it fetches again.
-  response.catch(() => undefined);
-  fetchedAhead.set(url, response);
+  let response = fetchedAhead.get(url);
+  if (!response) {
+    const asked = fetch(url);
+    // A failure is forgotten, so a later call or load asks the network again.
+    asked.catch(() => {
+      if (fetchedAhead.get(url) === asked) fetchedAhead.delete(url);
+    });
+    fetchedAhead.set(url, asked);
+    response = asked;
+  }
+  return response.then(
+    async (answer) => (answer.ok ? new Uint8Array(await answer.clone().arrayBuffer()) : null),
+    () => null,
+  );
 }
 
 /** Why a file gave no artboard, in words for the console line. */
@@ -71,8 +87,19 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
     early.delete(url);
     if (response) return response;
     const fetched = ahead?.get(url);
-    ahead?.delete(url);
-    return fetched ? fetched.catch(() => fetchFile(url)) : fetchFile(url);
+    if (!fetched) return fetchFile(url);
+    // A failed answer is dropped, so that a later load asks the network again.
+    return fetched.then(
+      (answer) => {
+        if (answer.ok) return answer.clone();
+        if (ahead?.get(url) === fetched) ahead.delete(url);
+        return fetchFile(url);
+      },
+      () => {
+        if (ahead?.get(url) === fetched) ahead.delete(url);
+        return fetchFile(url);
+      },
+    );
   };
 
   return async (assetPath: string): Promise<GallowsArtboard | null> => {

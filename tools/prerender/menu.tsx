@@ -4,10 +4,13 @@ import { AppFrame } from '../../src/app/MyApp.tsx';
 import { SUPPORTED_LANGUAGES } from '../../src/common/languages.ts';
 import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { Home } from '../../src/pages/home/Home.tsx';
+import { HOME_ROWS } from '../../src/pages/home/tiles.ts';
 
 export { pickLanguage } from '../../src/l10n/localizations.ts';
 export { labelWidths } from '../../src/pages/home/label-fit.ts';
 export const languages: readonly string[] = SUPPORTED_LANGUAGES;
+/** The tiles' category keys in the order the menu's markup has them. */
+export const categories: readonly string[] = HOME_ROWS.flat().map((tile) => tile.category);
 
 // The menu renders from its texts alone; its model and navigator are first used once it is mounted.
 const UNMOUNTED = {} as never;

@@ -1,5 +1,6 @@
 // Puts the menu, drawn ahead for every language, into the built page, with the few lines of script
-// that show the device's one before the app's code has arrived.
+// that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
+import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
 
 /** The marker the page's source holds where the app mounts. */
 export const APP_ROOT = '<div id="app" class="app-root"></div>';
@@ -10,14 +11,17 @@ const TEMPLATE_MARK = 'data-menu';
 /**
  * The page with `menus` (language → markup) in templates after the app root, and the start-up
  * script that copies the one `pickLanguage` chooses into the root. Style attributes become classes
- * of one style element, so the page's policy allows its inline code by hash alone. Tiles are drawn
- * disabled: they do nothing until the app has taken over.
+ * of one style element, so the page's policy allows its inline code by hash alone. `categories` are
+ * the tiles' category keys in the order the markup has the tiles: a tile tapped (or pressed with
+ * Enter or Space) before the app has taken over is kept, the last one winning, for the app to open
+ * its game, since on a slow link the tiles show well before they are the app's.
  */
 export function withPreDrawnMenus(
   page: string,
   menus: ReadonlyMap<string, string>,
   pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string,
   labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[],
+  categories: readonly string[],
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
@@ -27,13 +31,13 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
-  const script = startScript(pickLanguage, labelWidths, [...menus.keys()]);
+  const script = startScript(pickLanguage, labelWidths, [...menus.keys()], categories);
   return page
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
 }
 
-/** The markup with each style attribute moved into a class of `classes` (CSS → name), tiles disabled. */
+/** The markup with each style attribute moved into a class of `classes` (CSS → name). */
 function staticMarkup(markup: string, classes: Map<string, string>): string {
   return markup.replace(/<[a-z][^>]*>/g, (tag) => {
     let out = tag;
@@ -52,7 +56,7 @@ function staticMarkup(markup: string, classes: Map<string, string>): string {
         ? out.replace(/ class="([^"]*)"/, (_, list: string) => ` class="${list} ${name}"`)
         : out.replace(/\s*(\/?)>$/, (_, slash: string) => ` class="${name}"${slash}>`);
     }
-    return out.startsWith('<button') ? out.replace('<button', '<button disabled') : out;
+    return out;
   });
 }
 
@@ -64,6 +68,7 @@ function startScript(
   pickLanguage: (...args: never[]) => string,
   labelWidths: (...args: never[]) => unknown,
   languages: readonly string[],
+  categories: readonly string[],
 ): string {
   return [
     '(() => {',
@@ -82,6 +87,18 @@ function startScript(
     '});',
     '}',
     `for (const template of document.querySelectorAll('template[${TEMPLATE_MARK}]')) template.remove();`,
+    `const categories = ${JSON.stringify(categories)};`,
+    'let tapped;',
+    'const keep = (event) => {',
+    `const tile = event.target instanceof Element ? event.target.closest('.home__tile') : null;`,
+    `if (tile && root) tapped = categories[[...root.querySelectorAll('.home__tile')].indexOf(tile)];`,
+    '};',
+    `root?.addEventListener('click', keep);`,
+    `window.${EARLY_TAP_GLOBAL} = () => {`,
+    `root?.removeEventListener('click', keep);`,
+    `delete window.${EARLY_TAP_GLOBAL};`,
+    'return tapped;',
+    '};',
     '})();',
   ].join('\n');
 }

@@ -7,6 +7,7 @@ interface MenuModule {
   readonly menuMarkup: (language: string) => string;
   readonly pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string;
   readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
+  readonly categories: readonly string[];
 }
 
 /**
@@ -43,7 +44,7 @@ export function preDrawnMenu({
         try {
           const menu = (await server.ssrLoadModule('/tools/prerender/menu.tsx')) as MenuModule;
           const menus = new Map(menu.languages.map((language) => [language, menu.menuMarkup(language)]));
-          return withPreDrawnMenus(html, menus, menu.pickLanguage, menu.labelWidths);
+          return withPreDrawnMenus(html, menus, menu.pickLanguage, menu.labelWidths, menu.categories);
         } finally {
           await server.close();
         }

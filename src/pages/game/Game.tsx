@@ -2,14 +2,13 @@ import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../common/categories.ts';
-import { preloadImage } from '../../images/preload.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
-import { inIdleSlices, inTaskSlices } from '../../time/idle.ts';
 import { pageMotion } from '../../time/motion.ts';
+import { EXECUTIONER, GALLOWS, KEY_STATES } from './assets.ts';
 import { GameDialog } from './dialogs.tsx';
 import type { GameState, KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
@@ -133,33 +132,15 @@ function strip(faces: number): string {
   return Array.from({ length: faces }, (_, face) => face).join('\n');
 }
 
-/** The word's face, as its style names it. */
-const WORD_FONT = '"Roboto Mono"';
-const EXECUTIONER = 'assets/images/executioner.png';
-/** The still night and gallows behind the drawing's artboards. */
-const GALLOWS = 'assets/images/gallows.svg';
 /** Pixel size of the executioner picture; the box scales it to fit. */
 const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
 const WRONG_BUZZ_MS = 60;
 
-const KEY_IMAGE_SUFFIX: Readonly<Record<KeyState, string>> = {
-  untried: '',
-  right: '_right',
-  wrong: '_wrong',
-};
-
-const KEY_STATES = Object.keys(KEY_IMAGE_SUFFIX) as KeyState[];
-
 /** The classes that give a letter key its picture in a state: keys.css holds a rule for each. */
 function keyClass(letter: string, state: KeyState): string {
   const own = `game__key game__key--${letter.toLowerCase()}`;
   return state === 'untried' ? own : `${own} game__key--${state}`;
-}
-
-/** The image of a letter key in a state ("ç" names Ç's files), as keys.css has it. */
-function keyImage(letter: string, state: KeyState): string {
-  return `assets/images/letter_${letter.toLowerCase()}${KEY_IMAGE_SUFFIX[state]}.png`;
 }
 
 function keyStateId(state: KeyState): string {
@@ -174,7 +155,6 @@ const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, r
 /** The game screen: header, drawing, word and keyboard of one round, and its two dialogs. */
 export class Game extends Component<GameProps> {
   private unsubscribe: (() => void) | undefined;
-  private cancelPreload: (() => void) | undefined;
   private readonly keys = createRef<HTMLDivElement>();
   /** Where focus was before the open dialog took it. */
   private returnFocus: HTMLElement | null = null;
@@ -183,14 +163,12 @@ export class Game extends Component<GameProps> {
     this.keys.current?.addEventListener('click', this.onKeysClick);
     this.unsubscribe = this.props.changes.subscribe(() => this.forceUpdate());
     document.addEventListener('keydown', this.onKeyDown);
-    this.cancelPreload = inIdleSlices(this.keyImagePreloads());
   }
 
   override componentWillUnmount(): void {
     this.keys.current?.removeEventListener('click', this.onKeysClick);
     this.unsubscribe?.();
     document.removeEventListener('keydown', this.onKeyDown);
-    this.cancelPreload?.();
   }
 
   // Read before the dialog goes in, while the element that opened it still holds focus.
@@ -277,17 +255,6 @@ export class Game extends Component<GameProps> {
     event.preventDefault();
     this.tapKey(k);
   };
-
-  // The other two looks of every untried key, so a tap swaps the image without waiting for the network.
-  // Both are fetched, so the requests never tell which letters are in the word. A key a job: the
-  // whole keyboard at once would hold up the drawing's first frames.
-  private keyImagePreloads(): (() => void)[] {
-    const { state } = this.props;
-    return KEY_LETTERS.map((letter, k) => () => {
-      if (state.keyState(k) !== 'untried') return;
-      for (const look of ['right', 'wrong'] as const) preloadImage(keyImage(letter, look));
-    });
-  }
 
   override render() {
     const { state, texts } = this.props;
@@ -417,18 +384,6 @@ class KeyRow extends Component<KeyRowProps> {
       />
     );
   }
-}
-
-/**
- * Fetches and decodes the pictures a game screen shows as it opens, and its word's face, so that a
- * menu's first game builds and paints its screen from what is at hand: its style recalc then costs
- * no request per key, and its word never swaps faces. In short tasks rather than idle time, since a
- * menu just shown is busy with the game's code and a tap may come soon.
- */
-export function prefetchGameScreen(): void {
-  const urls = [...KEY_LETTERS.map((letter) => keyImage(letter, 'untried')), EXECUTIONER, GALLOWS];
-  inTaskSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
-  document.fonts?.load(`1em ${WORD_FONT}`).catch(() => undefined);
 }
 
 function topOf(dialogs: readonly DialogKind[]): DialogKind | undefined {

@@ -1,0 +1,126 @@
+// The one plan of what the page fetches ahead, in the order a first game needs it. A step starts once
+// the step before it is in: on a slow link, files fetched together share it, so a later step fetched
+// alongside would slow down what the player is waiting for first.
+
+import { preloadImage } from '../images/preload.ts';
+import { EXECUTIONER, GALLOWS, keyImages, WORD_FONT } from '../pages/game/assets.ts';
+import { SLOTS } from '../pages/game/rules.ts';
+import type * as GameChunk from './game-chunk.ts';
+import { precompileInWorker } from './precompile.ts';
+import { warmUpOnIntent } from './warm-up.ts';
+
+export type GameModule = typeof GameChunk;
+
+/** What the plan cannot know by itself. */
+export interface LoadingPlanOptions {
+  /** Puts the rest of the offline copy in place (the service worker's install); the plan's last step. */
+  readonly installOfflineCopy: () => void;
+}
+
+/**
+ * Runs the plan once per page, from the first paint of the menu. Later calls do nothing; a file that
+ * failed is asked for again by the screen that needs it.
+ */
+export function startLoading(options: LoadingPlanOptions): void {
+  if (started) return;
+  started = true;
+  // Starting the runtime is one long task: it waits for a press (a tile on its way to a game) or an idle
+  // menu, and a game screen set up before then starts it itself.
+  warmUpOnIntent(() => {
+    loadGameModule().then(
+      (module) => module.prefetchRuntime(),
+      () => undefined,
+    );
+  });
+  void runSteps([
+    // 1. The game screen as it opens: its code and style, the 27 keys as they start, the executioner,
+    // the gallows behind the drawing, and the word's face (declared by the game's style).
+    () =>
+      Promise.all([
+        loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
+        inSlices(
+          [...keyImages('untried'), EXECUTIONER, GALLOWS].map(
+            (url) => () => preloadImage(url, { decode: true }),
+          ),
+        ),
+      ]),
+    // 2. The drawing's first piece: the runtime's code and wasm, and the head's file.
+    async () => {
+      const module = await loadGameModule();
+      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(HEAD)]);
+    },
+    // 3. The rest of a round: the other drawings, the keys' other looks (both, so the requests never tell
+    // which letters are in the word), and the worker that compiles the drawings' code ahead.
+    async () => {
+      const module = await loadGameModule();
+      const drawings = Promise.all(SLOTS.map(({ asset }) => module.prefetchDrawing(asset)));
+      await inSlices([...keyImages('right'), ...keyImages('wrong')].map((url) => () => preloadImage(url)));
+      const { module: wasm, url } = await module.fetchRuntime();
+      const bytes = (await drawings).filter((file): file is Uint8Array => file !== null);
+      precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
+    },
+    // 4. Everything else the offline copy holds, once a first game has all it needs.
+    async () => options.installOfflineCopy(),
+  ]);
+}
+
+const HEAD = SLOTS[0].asset;
+
+let started = false;
+let loading: Promise<GameModule> | undefined;
+let loaded: GameModule | undefined;
+
+/** The game screen's code, fetched once; later calls share the same answer, and a failure is retried. */
+export function loadGameModule(): Promise<GameModule> {
+  loading ??= import('./game-chunk.ts').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      // A later game screen may try again (the network may be back).
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The game screen's code if it is already here, so a game entry can start in the task of its tap. */
+export function loadedGameModule(): GameModule | undefined {
+  return loaded;
+}
+
+/** Runs `steps` one after another, each once the one before has settled, failed or not. */
+export async function runSteps(steps: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // What failed is fetched again by the screen that needs it; the later steps still help it.
+    }
+  }
+}
+
+/** Most time one task spends starting fetches: each costs the main thread, and a tap may be waiting. */
+const SLICE_MS = 8;
+
+/**
+ * Starts `jobs` in order in ordinary tasks, a few milliseconds of them each, and settles once every
+ * job's answer has; never rejects.
+ */
+export function inSlices(jobs: readonly (() => Promise<unknown>)[]): Promise<void> {
+  return new Promise((done) => {
+    const answers: Promise<unknown>[] = [];
+    let next = 0;
+    const slice = () => {
+      const end = performance.now() + SLICE_MS;
+      do answers.push(jobs[next++]?.() ?? Promise.resolve());
+      while (next < jobs.length && performance.now() < end);
+      if (next < jobs.length) setTimeout(slice, 0);
+      else Promise.allSettled(answers).then(() => done());
+    };
+    if (jobs.length === 0) done();
+    else setTimeout(slice, 0);
+  });
+}
