@@ -88,18 +88,21 @@ export default defineConfig({
     cspMeta(),
     withoutPublicNotes(),
     VitePWA({
+      // Our own worker (src/sw.ts): it revalidates what the page already has instead of fetching it
+      // again, and lets a new build in only when the page asks.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: false,
       includeAssets: [],
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,wasm,riv,png,woff2,webmanifest,svg}'],
         // The lite package's no-SIMD build cannot read files (its glue and wasm disagree), so it is not
         // worth 870 KB of every player's storage; browsers without SIMD play without the drawing.
         globIgnores: ['**/rive_fallback-*.wasm'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
       },
     }),
     // Last: the local server sends these forms instead of compressing each request.

@@ -57,7 +57,7 @@ export function startLoading(options: LoadingPlanOptions): void {
       await inSlices([...keyImages('right'), ...keyImages('wrong')].map((url) => () => preloadImage(url)));
       const { module: wasm, url } = await module.fetchRuntime();
       const bytes = (await drawings).filter((file): file is Uint8Array => file !== null);
-      precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
+      await precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
     },
     // 4. Everything else the offline copy holds, once a first game has all it needs.
     async () => options.installOfflineCopy(),

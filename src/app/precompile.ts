@@ -18,27 +18,33 @@ let started = false;
 
 /**
  * Once per page: has a worker play the drawings with the page's compiled wasm, so that its code is
- * compiled before a game runs it. It fetches nothing but its own script. Failures go unseen.
+ * compiled before a game runs it. It fetches nothing but its own script. Settles when the worker has
+ * ended, whatever its outcome; failures go unseen.
  */
-export function precompileInWorker(request: PrecompileRequest): void {
-  if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+export function precompileInWorker(request: PrecompileRequest): Promise<void> {
+  if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    return Promise.resolve();
+  }
   started = true;
   let worker: Worker;
   try {
     worker = new Worker(new URL('./precompile-worker.ts', import.meta.url), { type: 'module' });
   } catch {
-    return;
+    return Promise.resolve();
   }
-  const stop = () => {
-    clearTimeout(timer);
-    worker.terminate();
-  };
-  const timer = setTimeout(stop, GIVE_UP_MS);
-  worker.onmessage = stop;
-  worker.onerror = (event) => {
-    event.preventDefault();
-    stop();
-  };
-  worker.onmessageerror = stop;
-  worker.postMessage(request);
+  return new Promise((ended) => {
+    const stop = () => {
+      clearTimeout(timer);
+      worker.terminate();
+      ended();
+    };
+    const timer = setTimeout(stop, GIVE_UP_MS);
+    worker.onmessage = stop;
+    worker.onerror = (event) => {
+      event.preventDefault();
+      stop();
+    };
+    worker.onmessageerror = stop;
+    worker.postMessage(request);
+  });
 }

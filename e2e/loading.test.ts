@@ -1,0 +1,77 @@
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+// The files of each step of the loading plan, by path pattern, in the plan's order.
+const STEPS: readonly (readonly [string, RegExp])[] = [
+  [
+    'the game screen',
+    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(letter_.|executioner)\.png|assets\/images\/gallows\.svg|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u,
+  ],
+  [
+    'the first piece',
+    /^\/(static\/canvas_advanced-[\w-]+\.js|static\/rive-[\w-]+\.wasm|assets\/animations\/hang_head\.riv)$/,
+  ],
+  [
+    'the rest of a round',
+    /^\/(assets\/animations\/(hang_(body|arm1|arm2|leg1|leg2)|scissors)\.riv|assets\/images\/letter_._(right|wrong)\.png|static\/precompile-worker-[\w-]+\.js)$/u,
+  ],
+  ['the offline copy', /^\/sw\.js$/],
+];
+
+interface Seen {
+  readonly path: string;
+  readonly request: Request;
+  readonly askedAt: number;
+  doneAt: number;
+  bodyBytes: number;
+  byServiceWorker: boolean;
+}
+
+test("a first visit fetches in the plan's order, and each file once", async ({ page, context }) => {
+  const seen: Seen[] = [];
+  context.on('request', (request) => {
+    seen.push({
+      path: decodeURIComponent(new URL(request.url()).pathname),
+      request,
+      askedAt: Date.now(),
+      doneAt: Number.POSITIVE_INFINITY,
+      bodyBytes: 0,
+      byServiceWorker: request.serviceWorker() !== null,
+    });
+  });
+  context.on('requestfinished', async (request) => {
+    const entry = seen.find((s) => s.request === request);
+    if (!entry) return;
+    entry.doneAt = Date.now();
+    entry.bodyBytes = (await request.sizes()).responseBodySize;
+  });
+  await page.goto('./');
+  // The offline copy is in once the worker is active.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+  await expect.poll(() => seen.filter((s) => s.byServiceWorker && s.doneAt === Infinity).length).toBe(0);
+
+  // The worker's own script counts as the page's: its registration is the plan's last step.
+  const pageSeen = seen.filter((s) => !s.byServiceWorker || s.path === '/sw.js');
+  const steps = STEPS.map(([name, pattern]) => ({
+    name,
+    files: pageSeen.filter((s) => pattern.test(s.path)),
+  }));
+  for (const { name, files } of steps) expect(files.length, `${name} fetched`).toBeGreaterThan(0);
+  expect(steps.map((step) => step.files.length)).toEqual([27 + 5, 3, 6 + 54 + 1, 1]);
+  // Each step is asked for once the one before it is in.
+  for (let i = 1; i < steps.length; i++) {
+    const before = steps[i - 1]!;
+    const step = steps[i]!;
+    const lastIn = Math.max(...before.files.map((s) => s.doneAt));
+    const firstAsked = Math.min(...step.files.map((s) => s.askedAt));
+    expect(firstAsked, `${step.name} after ${before.name}`).toBeGreaterThanOrEqual(lastIn);
+  }
+
+  // Nothing crosses the network twice: the worker's copies come from the HTTP cache or a revalidation.
+  const bodies = new Map<string, number>();
+  for (const s of seen) if (s.bodyBytes > 0) bodies.set(s.path, (bodies.get(s.path) ?? 0) + 1);
+  expect([...bodies].filter(([, count]) => count > 1)).toEqual([]);
+});
