@@ -106,7 +106,9 @@ test('a menu left alone fetches what a first game needs', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Food' })).toBeEnabled();
   const files = [
-    ...[...'abcdefghijklmnopqrstuvwxyzç'].map((letter) => `/assets/images/letter_${letter}.png`),
+    ...[...'abcdefghijklmnopqrstuvwxyzç'].flatMap((letter) =>
+      ['', '_right', '_wrong'].map((look) => `/assets/images/letter_${letter}${look}.png`),
+    ),
     '/assets/images/executioner.png',
     '/assets/images/gallows.svg',
     ...['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 'hang_leg2', 'scissors'].map(
@@ -118,8 +120,6 @@ test('a menu left alone fetches what a first game needs', async ({ page }) => {
     ...(fetched.some((path) => path.endsWith('.wasm')) ? [] : ['the wasm']),
   ];
   await expect.poll(missing).toEqual([]);
-  // The pictures of tried keys wait for a game.
-  expect(fetched.filter((path) => /_(right|wrong)\.png$/.test(path))).toEqual([]);
 
   // The game's screen finds its pictures held in memory, and its word's face loaded.
   const fonts = () => fetched.filter((path) => path.endsWith('.woff2'));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { serveStatic } from '../../tools/serve.ts';
 import { inPhonePage, sleep, slowCpu, slowNetwork } from '../browser.ts';
 import { atMost, type Bench, type Figure, type FigureGroup, judge, notMeasured } from '../figure.ts';
-import { awaitDrawing, readProbe, watchDrawing } from '../probes.ts';
+import { awaitDrawing, firstContentfulPaint, readProbe, watchDrawing } from '../probes.ts';
 import { median } from '../stats.ts';
 
 const SHOWN = atMost('first visit, game shown after the tiles act', 150, 'ms');
@@ -87,10 +87,9 @@ async function measureVisit(bench: Bench): Promise<Visit> {
       counter.start();
       await navigated;
       await tile.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-      await page.evaluate(watchDrawing, { timeoutMs: STEP_TIMEOUT, fromNextClick: false });
-      const taps = (await page.evaluate(readProbe)).taps.length;
       // Taps the tile as a player would, at its first sight, whether the page is ready or not.
       await tile.tap({ force: true, noWaitAfter: true, timeout: STEP_TIMEOUT });
+      await page.evaluate(watchDrawing, { timeoutMs: STEP_TIMEOUT, fromNextClick: false });
       let lost = false;
       const game = page.locator('main.game');
       try {
@@ -103,13 +102,24 @@ async function measureVisit(bench: Bench): Promise<Visit> {
         await game.waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
       }
       const probe = await page.evaluate(readProbe);
-      const tappedAt = probe.taps[lost ? probe.taps.length - 1 : taps];
+      const tappedAt = probe.taps[lost ? probe.taps.length - 1 : 0];
       if (tappedAt === undefined) throw new Error('the tap never reached the page');
       const drawnAt = await page.evaluate(awaitDrawing);
       if (drawnAt === null) throw new Error('the drawing area stayed blank');
       const marks = await page.evaluate(readMarks);
       if (marks.actsAt === null || marks.shownAt === null) throw new Error('the game screen never showed');
       const keysAt = await keyImagesAt(page);
+      if (process.env.FIRST_VISIT_DEBUG) {
+        const entries = await page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+            (e) => `${e.name.split('/').pop()} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
+          ),
+        );
+        const paint = await page.evaluate(firstContentfulPaint);
+        console.error(
+          `paint ${paint.toFixed(0)} tap ${tappedAt.toFixed(0)} acts ${marks.actsAt.toFixed(0)} shown ${marks.shownAt.toFixed(0)} drawn ${drawnAt.toFixed(0)}\n${entries.join('\n')}`,
+        );
+      }
       await sleep(Math.max(0, BYTES_WINDOW_MS - (Date.now() - counter.startedAt)));
       const { sent, distinct, twice } = counter.totals();
       return {
@@ -245,7 +255,9 @@ async function countingServer(dir: string): Promise<Counter> {
         distinct += Math.max(...bodies);
         if (bodies.length > 1) twice.push(`${decodeURIComponent(path).split('/').pop()} ×${bodies.length}`);
       }
-      return { sent, distinct, twice };
+      // A few names say enough; the count says the rest.
+      const named = twice.length > 6 ? [...twice.slice(0, 6), `${twice.length - 6} more`] : twice;
+      return { sent, distinct, twice: named };
     },
     close: async () => {
       await close(outer);

@@ -32,18 +32,18 @@ export function startLoading(options: LoadingPlanOptions): void {
       () => undefined,
     );
   });
+  // 1. The game screen as it opens: its code and style, the 27 keys as they start, the executioner,
+  // the gallows behind the drawing, and the word's face (declared by the game's style).
+  const gameScreen = Promise.all([
+    loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
+    inSlices(
+      [...keyImages('untried'), EXECUTIONER, GALLOWS].map((url) => () => preloadImage(url, { decode: true })),
+    ),
+  ]);
+  // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
+  drawingWaitsFor = gameScreen;
   void runSteps([
-    // 1. The game screen as it opens: its code and style, the 27 keys as they start, the executioner,
-    // the gallows behind the drawing, and the word's face (declared by the game's style).
-    () =>
-      Promise.all([
-        loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
-        inSlices(
-          [...keyImages('untried'), EXECUTIONER, GALLOWS].map(
-            (url) => () => preloadImage(url, { decode: true }),
-          ),
-        ),
-      ]),
+    () => gameScreen,
     // 2. The drawing's first piece: the runtime's code and wasm, and the head's file.
     async () => {
       const module = await loadGameModule();
@@ -67,6 +67,8 @@ export function startLoading(options: LoadingPlanOptions): void {
 const HEAD = SLOTS[0].asset;
 
 let started = false;
+/** What the drawing's files wait for, once the plan has started. */
+let drawingWaitsFor: Promise<unknown> | undefined;
 let loading: Promise<GameModule> | undefined;
 let loaded: GameModule | undefined;
 
@@ -75,6 +77,7 @@ export function loadGameModule(): Promise<GameModule> {
   loading ??= import('./game-chunk.ts').then(
     (module) => {
       loaded = module;
+      if (drawingWaitsFor) module.holdDrawingFilesUntil(drawingWaitsFor);
       return module;
     },
     (error: unknown) => {

@@ -106,13 +106,36 @@ interface RuntimeCode {
 
 let fetched: Promise<RuntimeCode> | undefined;
 
+/** What the drawing's files wait for before they are fetched; nothing unless the page says so. */
+let held: Promise<unknown> | undefined;
+
+/**
+ * Holds back the runtime's code and the drawing files until `ready` settles, so that on a slow link
+ * they never share it with what a game screen shows first (the page's loading plan decides).
+ */
+export function holdDrawingFilesUntil(ready: Promise<unknown>): void {
+  const gate: Promise<unknown> = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  held = gate;
+  void gate.then(() => {
+    if (held === gate) held = undefined;
+  });
+}
+
+/** Runs `start` at once, or once the hold is over. */
+export function whenDrawingFilesMayLoad<T>(start: () => Promise<T>): Promise<T> {
+  return held ? held.then(start) : start();
+}
+
 /**
  * Fetches the glue and compiles the wasm, without starting either: the compile runs mostly off the
  * main thread, so a menu may ask for this as soon as it shows. A failure is forgotten, so a later
  * call retries (the network may be back).
  */
 export function fetchRuntime(): Promise<RuntimeCode> {
-  fetched ??= fetchCode().catch((error: unknown) => {
+  fetched ??= whenDrawingFilesMayLoad(fetchCode).catch((error: unknown) => {
     fetched = undefined;
     throw error;
   });

@@ -3,11 +3,11 @@
 import type { Artboard, File } from '@rive-app/canvas-advanced-lite';
 import { RiveArtboard } from './artboard.ts';
 import { Drawing } from './drawing.ts';
-import { errorText, loadRuntime, type RiveRuntime } from './engine.ts';
+import { errorText, loadRuntime, type RiveRuntime, whenDrawingFilesMayLoad } from './engine.ts';
 import { headerProblem } from './header.ts';
 import { rehearseOnce } from './rehearsal.ts';
 
-export { fetchRuntime, prefetchRuntime } from './engine.ts';
+export { fetchRuntime, holdDrawingFilesUntil, prefetchRuntime } from './engine.ts';
 
 import type { ArtboardLoader, GallowsArtboard } from './types.ts';
 
@@ -42,7 +42,7 @@ export function prefetchDrawing(
   const url = new URL(assetPath, baseUri).href;
   let response = fetchedAhead.get(url);
   if (!response) {
-    const asked = fetch(url);
+    const asked = whenDrawingFilesMayLoad(() => fetch(url));
     // A failure is forgotten, so a later call or load asks the network again.
     asked.catch(() => {
       if (fetchedAhead.get(url) === asked) fetchedAhead.delete(url);
@@ -76,6 +76,11 @@ export function createArtboardLoader(options: ArtboardLoaderOptions = {}): Artbo
   const early = new Map<string, Promise<Response>>();
   const fetchEarly = (url: string): Promise<Response> | undefined => {
     if (parsed.has(url) || early.has(url) || ahead?.has(url)) return undefined;
+    if (ahead) {
+      // The page's own fetch shares one answer per file with the plan and the worker.
+      void prefetchDrawing(url);
+      return undefined;
+    }
     const response = fetchFile(url);
     // A failure is reported by the parse that takes the answer, or by nobody if none does.
     response.catch(() => undefined);
