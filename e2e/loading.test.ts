@@ -25,6 +25,8 @@ interface Seen {
   doneAt: number;
   bodyBytes: number;
   byServiceWorker: boolean;
+  /** Whether the answer carried a validator, so that asking again can cost a 304 only. */
+  validated: boolean;
 }
 
 test("a first visit fetches in the plan's order, and each file once", async ({ page, context }) => {
@@ -37,6 +39,7 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
       doneAt: Number.POSITIVE_INFINITY,
       bodyBytes: 0,
       byServiceWorker: request.serviceWorker() !== null,
+      validated: false,
     });
   });
   context.on('requestfinished', async (request) => {
@@ -44,6 +47,8 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     if (!entry) return;
     entry.doneAt = Date.now();
     entry.bodyBytes = (await request.sizes()).responseBodySize;
+    const headers = (await request.response())?.headers() ?? {};
+    entry.validated = 'etag' in headers || 'last-modified' in headers;
   });
   await page.goto('./');
   // The offline copy is in once the worker is active.
@@ -70,8 +75,15 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     expect(firstAsked, `${step.name} after ${before.name}`).toBeGreaterThanOrEqual(lastIn);
   }
 
-  // Nothing crosses the network twice: the worker's copies come from the HTTP cache or a revalidation.
+  // Nothing crosses the network twice: the worker's copies come from the HTTP cache (hashed files) or
+  // a revalidation, which a server without validators answers in full.
   const bodies = new Map<string, number>();
   for (const s of seen) if (s.bodyBytes > 0) bodies.set(s.path, (bodies.get(s.path) ?? 0) + 1);
-  expect([...bodies].filter(([, count]) => count > 1)).toEqual([]);
+  const canRevalidate = (path: string) =>
+    path.startsWith('/static/') || seen.some((s) => s.path === path && s.validated);
+  expect(
+    [...bodies].filter(([path, count]) => count > 1 && canRevalidate(path)),
+    'files fetched again',
+  ).toEqual([]);
+  expect(bodies.size, 'files fetched').toBeGreaterThan(100);
 });
