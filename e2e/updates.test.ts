@@ -30,6 +30,11 @@ test.afterEach(async () => {
  * the running build's late-loaded font gone, as hashed files of an old build are.
  */
 async function deployNewBuild(): Promise<string> {
+  // A changed file's compressed forms go with it; the server then sends the file as it is.
+  const rewrite = async (file: string, text: string) => {
+    await writeFile(file, text);
+    await Promise.all(['.br', '.gz'].map((suffix) => rm(`${file}${suffix}`, { force: true })));
+  };
   const page = join(dir, 'index.html');
   await writeFile(
     page,
@@ -39,7 +44,7 @@ async function deployNewBuild(): Promise<string> {
   const source = await readFile(worker, 'utf8');
   const withNewPage = source.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1new$2');
   expect(withNewPage).not.toEqual(source);
-  await writeFile(worker, withNewPage);
+  await rewrite(worker, withNewPage);
   const font = (await readdir(join(dir, 'static'))).find((file) => file.includes('latin-ext'));
   if (!font) throw new Error('no late-loaded font in the build');
   await rm(join(dir, 'static', font));
