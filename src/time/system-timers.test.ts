@@ -33,6 +33,30 @@ describe('shared periodic timers', () => {
     expect(calls).toEqual([1, 1]);
   });
 
+  test('given a phase, the ticks fall just after it plus whole periods, never before', () => {
+    const at: number[] = [];
+    const stop = timers.every(1000, () => at.push(performance.now()), 250.5);
+    vi.advanceTimersByTime(250);
+    expect(at).toEqual([]);
+    vi.advanceTimersByTime(2100);
+    stop();
+    expect(at).toEqual([251, 1251, 2251]);
+  });
+
+  test('the last phase given leads every timer of the period, still in one platform timer', () => {
+    const calls: string[] = [];
+    const stopA = timers.every(1000, () => calls.push(`a ${performance.now()}`), 0);
+    vi.advanceTimersByTime(1300);
+    const stopB = timers.every(1000, () => calls.push(`b ${performance.now()}`), 1400);
+    const stopC = timers.every(1000, () => calls.push(`c ${performance.now()}`));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1200);
+    stopA();
+    stopB();
+    stopC();
+    expect(calls).toEqual(['a 1000', 'a 1400', 'b 1400', 'c 1400', 'a 2400', 'b 2400', 'c 2400']);
+  });
+
   test('a timer cancelled by another in the same tick does not run', () => {
     const calls: string[] = [];
     let stopB = () => {};

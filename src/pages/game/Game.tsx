@@ -43,7 +43,8 @@ const CLOCK_DIGITS = [
  * re-rendering a text every second costs a whole frame. While a drawing moves, the page runs a main
  * frame at every vsync anyway, and each of them would service the four running animations: the
  * strips then stand still at the tick's faces, and roll on again from the time at which it stops.
- * The accessible name carries the same "MM:SS" as text, brought up to date by the round's tick.
+ * The accessible name carries the same "MM:SS" as text, brought up to date by the round's tick,
+ * which falls on the seconds the digits turn on.
  */
 class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boolean }> {
   override state = { held: pageMotion.isMoving };
@@ -55,6 +56,8 @@ class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boo
       pageMotion.subscribe(() => this.setState({ held: pageMotion.isMoving })),
     ];
     if (this.state.held !== pageMotion.isMoving) this.setState({ held: pageMotion.isMoving });
+    // Shown, so the shared second turns with these digits; a round that was covered catches up.
+    this.props.state.leadClock();
   }
 
   override componentWillUnmount(): void {
@@ -69,7 +72,7 @@ class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boo
     const elapsedMs = held ? state.shownSeconds * 1000 : state.elapsedMs();
     return (
       <span class="game__clock-text" role="timer" aria-label={text}>
-        <ClockFace held={held} elapsedMs={elapsedMs} />
+        <ClockFace held={held} elapsedMs={elapsedMs} readAt={performance.now()} />
       </span>
     );
   }
@@ -79,6 +82,8 @@ interface ClockFaceProps {
   /** True while the strips stand still at the faces of `elapsedMs`. */
   readonly held: boolean;
   readonly elapsedMs: number;
+  /** The page's clock (performance.now) when `elapsedMs` was read. */
+  readonly readAt: number;
 }
 
 /**
@@ -86,9 +91,36 @@ interface ClockFaceProps {
  * roll. A held one renders at every new second.
  */
 class ClockFace extends Component<ClockFaceProps> {
+  private readonly face = createRef<HTMLSpanElement>();
+
   override shouldComponentUpdate(next: ClockFaceProps): boolean {
     if (next.held !== this.props.held) return true;
     return next.held && wholeSeconds(next.elapsedMs) !== wholeSeconds(this.props.elapsedMs);
+  }
+
+  override componentDidMount(): void {
+    this.pinRolls();
+  }
+
+  override componentDidUpdate(): void {
+    this.pinRolls();
+  }
+
+  /**
+   * A roll's delay counts from the frame it starts in, which may come well after the render (a new
+   * screen's first frame is a long one): the digits would turn that much after the round's seconds,
+   * and after its name. Pinned to the round's start, each roll turns on the second itself.
+   */
+  private pinRolls(): void {
+    const { held, elapsedMs, readAt } = this.props;
+    if (held) return;
+    const strips = this.face.current?.children ?? [];
+    CLOCK_DIGITS.forEach(({ faces, seconds }, i) => {
+      const period = faces * seconds * 1000;
+      // The render's delay is -(elapsed mod period); the start that makes it the round's own time.
+      const start = readAt - (elapsedMs - (elapsedMs % period));
+      for (const roll of strips[i]?.firstElementChild?.getAnimations?.() ?? []) roll.startTime = start;
+    });
   }
 
   override render() {
@@ -114,7 +146,7 @@ class ClockFace extends Component<ClockFaceProps> {
       );
     });
     return (
-      <span class="game__clock-face" aria-hidden="true">
+      <span class="game__clock-face" aria-hidden="true" ref={this.face}>
         {digits[0]}
         {digits[1]}:{digits[2]}
         {digits[3]}

@@ -405,6 +405,44 @@ describe('the clock', () => {
   });
 });
 
+describe('the clock on its own seconds', () => {
+  function watchedRound() {
+    const fake = new FakeTimers();
+    const phases: (number | undefined)[] = [];
+    const ticks: string[] = [];
+    const round = playing('ab', {
+      timers: {
+        every: (ms, fn, phase) => {
+          phases.push(phase);
+          return fake.every(ms, fn);
+        },
+        after: (ms, fn) => fake.after(ms, fn),
+        now: () => fake.now(),
+      },
+      onTick: () => ticks.push(round.state.returnTimer()),
+    });
+    return { ...round, fake, phases, ticks };
+  }
+
+  test('ticks on the moment the round began, and leads again from it once shown, catching up at once', () => {
+    const { state, fake, phases, ticks } = watchedRound();
+    const began = fake.now();
+    // Covered: time passes while another round leads the shared second.
+    fake.time += 2_500;
+    state.leadClock();
+    expect(phases).toEqual([began, began]);
+    expect(fake.live).toBe(1);
+    expect(ticks).toEqual(['00:02']);
+  });
+
+  test('a disposed round leads nothing', () => {
+    const { state, fake, phases } = watchedRound();
+    state.dispose();
+    state.leadClock();
+    expect([phases.length, fake.live]).toEqual([1, 0]);
+  });
+});
+
 describe('the drawing', () => {
   test.each<[string, (state: GameState) => void, SlotName | null, SlotName]>([
     ['at the start', () => {}, null, 'headArtboard'],

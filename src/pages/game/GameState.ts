@@ -151,7 +151,7 @@ export class GameState {
   /** The screen's set-up: load the ad, start the clock, request the seven drawings without waiting. */
   setUp(): void {
     this.loadInterstitialAd();
-    this.#stopClock = this.#deps.timers.every(TICK_MS, () => this.getTime());
+    this.#startClock();
     for (const { name, asset } of SLOTS) {
       this.#deps.loadArtboard(asset).then(
         (artboard) => this.#arrive(name, artboard),
@@ -159,6 +159,22 @@ export class GameState {
         () => {},
       );
     }
+  }
+
+  // The round's ticks fall on its own seconds: those on which the screen's digits turn.
+  #startClock(): void {
+    this.#stopClock = this.#deps.timers.every(TICK_MS, () => this.getTime(), this.#startedAt);
+  }
+
+  /**
+   * The screen shows this round's clock again: its ticks take the lead of the shared second once
+   * more (another round may have led while this one was covered), and the clock catches up now.
+   */
+  leadClock(): void {
+    if (this.#disposed || this.#stopClock === null) return;
+    this.#stopClock();
+    this.#startClock();
+    this.getTime();
   }
 
   #arrive(name: SlotName, artboard: GallowsArtboard | null): void {
