@@ -19,9 +19,10 @@ afterEach(() => {
 function setUp() {
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
-  const ads = new SimulatedAdService(createSystemTimers());
+  const timers = createSystemTimers();
+  const ads = new SimulatedAdService(timers);
   const callbacks = { init: initLogCallbacks(log), load: loadLogCallbacks(log), show: showLogCallbacks(log) };
-  return { ads, lines, ...callbacks };
+  return { ads, lines, timers, ...callbacks };
 }
 
 /** A service that has initialised and loaded the placement, with its lines cleared. */
@@ -66,7 +67,9 @@ describe('the simulated network', () => {
 
   test.each([
     ['"Skip"', () => fireEvent.click(screen.getByRole('button', { name: 'Skip' }))],
-    ['closing the dialog (Escape)', () => (overlay() as HTMLDialogElement).close()],
+    ["closing the dialog (a phone's back)", () => (overlay() as HTMLDialogElement).close()],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: 'Skip' }), { key: 'Escape' })],
+    ['Escape with focus outside the ad', () => fireEvent.keyDown(document.body, { key: 'Escape' })],
   ])('%s ends the ad as skipped, never completed', (_name, skip) => {
     const { ads, lines, show } = loaded();
     ads.show(PLACEMENT, show);
@@ -77,6 +80,33 @@ describe('the simulated network', () => {
 
     expect(lines).toEqual(['Video Ad InterstitialAndroid started', 'Video Ad InterstitialAndroid skipped']);
     expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  test('while it shows, no key reaches the page beneath; afterwards they do again', () => {
+    const { ads, show } = loaded();
+    const beneath: string[] = [];
+    const listener = (event: KeyboardEvent) => beneath.push(event.key);
+    document.addEventListener('keydown', listener);
+    ads.show(PLACEMENT, show);
+    vi.advanceTimersByTime(0);
+    for (const key of ['b', 'Enter', 'Escape'])
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    expect(overlay()).toBeNull();
+    fireEvent.keyDown(document.body, { key: 'b' });
+    document.removeEventListener('keydown', listener);
+    expect(beneath).toEqual(['b']);
+  });
+
+  test("counts its own seconds from its opening, whatever the page's clocks tick on", () => {
+    const { ads, show, timers } = loaded();
+    const stopClock = timers.every(1000, () => {}, performance.now() + 100);
+    ads.show(PLACEMENT, show);
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(999);
+    expect(screen.getByText(`Ends in ${SIMULATED_TIMING.adSeconds} s`)).toBeTruthy();
+    vi.advanceTimersByTime(1);
+    expect(screen.getByText(`Ends in ${SIMULATED_TIMING.adSeconds - 1} s`)).toBeTruthy();
+    stopClock();
   });
 
   test('a show while one is showing fails with alreadyShowing and leaves the first running', () => {

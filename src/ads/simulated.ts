@@ -134,10 +134,20 @@ function openSimulatedAd(
   };
   let hasEnded = false;
   let stopTicking: Cancel = () => {};
+  const view = document.defaultView;
+  // Every key goes to the ad, none to the screen beneath, whose listeners sit on its document:
+  // Escape skips, as the Skip button does; the others keep only what they do on the ad's buttons.
+  const onKey = (event: KeyboardEvent) => {
+    event.stopImmediatePropagation();
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    end('skipped');
+  };
   const end = (how: AdEnd) => {
     if (hasEnded) return;
     hasEnded = true;
     stopTicking();
+    view?.removeEventListener('keydown', onKey, true);
     if (dialog.open) dialog.close();
     dialog.remove();
     handlers.onEnd(how);
@@ -145,18 +155,25 @@ function openSimulatedAd(
 
   target.addEventListener('click', () => handlers.onClick());
   skip.addEventListener('click', () => end('skipped'));
-  // Escape closes a modal dialog on its own; that counts as a skip.
+  // Closed by the platform (a phone's back, the app's back while it shows): that counts as a skip.
   dialog.addEventListener('close', () => end('skipped'));
 
   showRemaining();
   document.body.append(dialog);
   dialog.showModal();
   skip.focus();
-  stopTicking = timers.every(1000, () => {
+  view?.addEventListener('keydown', onKey, true);
+  // Seconds of its own, counted from its opening: a shared periodic timer ticks at another's phase.
+  const tick = () => {
     remaining -= 1;
-    if (remaining > 0) showRemaining();
-    else end('completed');
-  });
+    if (remaining > 0) {
+      showRemaining();
+      stopTicking = timers.after(1000, tick);
+    } else {
+      end('completed');
+    }
+  };
+  stopTicking = timers.after(1000, tick);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

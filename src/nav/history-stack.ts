@@ -227,12 +227,33 @@ function asMark(state: unknown): HistoryMark | null {
     : null;
 }
 
-/** The browser's history as a port. The URL never changes: entries differ only in their state. */
+/**
+ * The browser's history as a port. The URL never changes: entries differ only in their state.
+ *
+ * While a modal `<dialog>` is open (an ad: the game's own dialogs are stack entries), the player's
+ * back is the dialog's, as a phone's back is where the platform watches for it: the entry the back
+ * left is put back at once, the dialog is asked to close, and the stack never hears of it. The
+ * stack's own traversals (`go`) always reach it.
+ */
 export function browserHistory(win: Window = window): HistoryPort {
+  /** The state of the entry the stack stands on. */
+  let current: unknown = win.history.state;
+  /** Traversals the stack asked for that have not landed yet. */
+  let ownTraversals = 0;
   return {
-    pushState: (state) => win.history.pushState(state, ''),
-    replaceState: (state) => win.history.replaceState(state, ''),
-    go: (delta) => win.history.go(delta),
+    pushState: (state) => {
+      current = state;
+      win.history.pushState(state, '');
+    },
+    replaceState: (state) => {
+      current = state;
+      win.history.replaceState(state, '');
+    },
+    go: (delta) => {
+      if (delta === 0) return;
+      ownTraversals++;
+      win.history.go(delta);
+    },
     get state() {
       return win.history.state;
     },
@@ -245,9 +266,39 @@ export function browserHistory(win: Window = window): HistoryPort {
       return typeof index === 'number' && index >= 0 ? Math.min(index, below) : below;
     },
     onPop(listener) {
-      const handler = (event: PopStateEvent) => listener(event.state);
+      const handler = (event: PopStateEvent) => {
+        const own = ownTraversals > 0;
+        if (own) ownTraversals--;
+        const modal = own ? null : openModal(win.document);
+        if (modal) {
+          win.history.pushState(current, '');
+          requestClose(modal);
+          return;
+        }
+        current = event.state;
+        listener(event.state);
+      };
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
     },
   };
+}
+
+function openModal(doc: Document): HTMLDialogElement | null {
+  try {
+    return doc.querySelector('dialog:modal');
+  } catch {
+    // A browser that knows no :modal: an open dialog is the nearest it can tell.
+    return doc.querySelector('dialog[open]');
+  }
+}
+
+/** Asks a dialog to close as the platform would: its `cancel` may refuse, else it closes. */
+function requestClose(dialog: HTMLDialogElement): void {
+  const ask = (dialog as HTMLDialogElement & { requestClose?: () => void }).requestClose;
+  if (typeof ask === 'function') {
+    ask.call(dialog);
+  } else if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) {
+    dialog.close();
+  }
 }
