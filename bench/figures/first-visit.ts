@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { serveStatic } from '../../tools/serve.ts';
 import { inPhonePage, sleep, slowCpu, slowNetwork } from '../browser.ts';
 import { atMost, type Bench, type Figure, type FigureGroup, judge, notMeasured } from '../figure.ts';
-import { awaitDrawing, firstContentfulPaint, readProbe, watchDrawing } from '../probes.ts';
+import { awaitDrawing, readProbe, watchDrawing } from '../probes.ts';
 import { median } from '../stats.ts';
 
 const SHOWN = atMost('first visit, game shown after the tiles act', 150, 'ms');
@@ -109,17 +109,6 @@ async function measureVisit(bench: Bench): Promise<Visit> {
       const marks = await page.evaluate(readMarks);
       if (marks.actsAt === null || marks.shownAt === null) throw new Error('the game screen never showed');
       const keysAt = await keyImagesAt(page);
-      if (process.env.FIRST_VISIT_DEBUG) {
-        const entries = await page.evaluate(() =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-            (e) => `${e.name.split('/').pop()} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)}`,
-          ),
-        );
-        const paint = await page.evaluate(firstContentfulPaint);
-        console.error(
-          `paint ${paint.toFixed(0)} tap ${tappedAt.toFixed(0)} acts ${marks.actsAt.toFixed(0)} shown ${marks.shownAt.toFixed(0)} drawn ${drawnAt.toFixed(0)}\n${entries.join('\n')}`,
-        );
-      }
       await sleep(Math.max(0, BYTES_WINDOW_MS - (Date.now() - counter.startedAt)));
       const { sent, distinct, twice } = counter.totals();
       return {
