@@ -35,7 +35,7 @@ function snapshot(page: Page): Promise<Snapshot> {
     const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
     const header = [...document.querySelectorAll('main *')].map((e) => e.textContent?.trim() ?? '');
     const dialog = document.querySelector('[role="dialog"]');
-    const status = document.querySelector('[role="status"]');
+    const status = document.querySelector('.game__slots');
     const screen = dialog
       ? 'dialog'
       : status
@@ -112,10 +112,10 @@ test('a long random walk never breaks the game', async ({ page }) => {
       const solved = page.getByRole('heading', { name: after.word, exact: true });
       await expect(solved, where).toBeVisible({ timeout: 5000 });
       await page.goBack();
-      await expect(page.getByRole('status'), where).toBeVisible();
+      await expect(page.locator('.game__slots'), where).toBeVisible();
       await expect(solved, where).toHaveCount(0);
       await page.goForward();
-      await expect(page.getByRole('status'), where).toBeVisible();
+      await expect(page.locator('.game__slots'), where).toBeVisible();
     }
   }
   test

@@ -1,7 +1,7 @@
 // The gallows drawing of a real round, watched through the drawing area's pixels alone.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { BODY_LETTERS, key, openMenu } from './round.ts';
+import { BODY_LETTERS, key, openMenu, wordRow } from './round.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
 // None of these is in "body", the word an English "Human body" round plays with every draw at 0.
@@ -143,7 +143,7 @@ function expectOther(actual: Picture, other: Picture, what: string): void {
 async function startRound(page: Page): Promise<Picture> {
   await openMenu(page);
   await page.getByRole('button', { name: 'Human body', exact: true }).tap();
-  await expect(page.getByRole('status')).toHaveText('____');
+  await expect(wordRow(page)).toHaveText('____');
   await watchDrawing(page);
   // The area is empty until the head's file has arrived.
   let start: Rest | undefined;
@@ -231,7 +231,7 @@ test.describe('the gallows drawing in a round', () => {
     await expect(dialogOk(page)).toHaveCount(0);
     for (const letter of BODY_LETTERS.slice(0, -1)) await key(page, letter).tap();
     const cut = await restAfter(page, () => key(page, BODY_LETTERS.at(-1) ?? 'Y').tap());
-    await expect(page.getByRole('status')).toHaveText('BODY');
+    await expect(wordRow(page)).toHaveText('BODY');
     expect(cut.between, 'the scissors move').toBeGreaterThanOrEqual(MOVING_AT_LEAST);
     for (const [i, picture] of drawn.entries()) expectOther(cut.picture, picture, `cut vs S${i}`);
   });
@@ -242,7 +242,7 @@ test.describe('the gallows drawing in a round', () => {
     const start = await startRound(page);
     const letters = await restAfter(page, async () => {
       for (const letter of BODY_LETTERS.slice(0, -1)) await key(page, letter).tap();
-      await expect(page.getByRole('status')).toHaveText('BOD_');
+      await expect(wordRow(page)).toHaveText('BOD_');
     });
     expect(letters.changes, 'right guesses before the last').toBe(0);
 
@@ -271,7 +271,7 @@ test.describe('the gallows drawing in a round', () => {
 
       const done = await restAfter(page, async () => {
         for (const letter of BODY_LETTERS) await key(page, letter).tap();
-        await expect(page.getByRole('status')).toHaveText('BODY');
+        await expect(wordRow(page)).toHaveText('BODY');
       });
       expect(litCells(done.picture), 'lit cells after the word').toBe(0);
       expect(await backdrop()).toBe('none');

@@ -17,13 +17,13 @@ async function startRound(
   await fixRandom(page, draw);
   await page.goto('./');
   await page.getByRole('button', { name: tile, exact: true }).tap();
-  await expect(page.getByRole('status')).toBeVisible();
+  await expect(page.locator('.game__slots')).toBeVisible();
 }
 
 const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
 /** The image file a key shows, as a path from the page. */
 const keyImage = async (page: Page, letter: string) => (await keyPicture(key(page, letter))).path;
-const word = (page: Page) => page.getByRole('status');
+const word = (page: Page) => page.locator('.game__slots');
 const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
 const clock = (page: Page) => page.getByRole('timer');
 /** In the page: the "MM:SS" the digits show, read from where each strip stands, beside the name. */

@@ -13,6 +13,9 @@ export const BODY_LETTERS = ['B', 'O', 'D', 'Y'] as const;
 
 export const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
 
+/** The word row's visible slots; a screen reader hears the row as one phrase instead. */
+export const wordRow = (page: Page) => page.locator('.game__slots');
+
 /** Opens the menu in English with the draws fixed, and waits for the app to run it. */
 export async function openMenu(page: Page, url = './'): Promise<void> {
   await setLanguages(page, ['en-US']);
@@ -25,8 +28,8 @@ export async function openMenu(page: Page, url = './'): Promise<void> {
 /** From the menu, plays "body" through to the congratulations screen. */
 export async function winBodyRound(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Human body', exact: true }).tap();
-  await expect(page.getByRole('status')).toHaveText('____');
+  await expect(wordRow(page)).toHaveText('____');
   for (const letter of BODY_LETTERS) await key(page, letter).tap();
-  await expect(page.getByRole('status')).toHaveText('BODY');
+  await expect(wordRow(page)).toHaveText('BODY');
   await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible({ timeout: 15_000 });
 }

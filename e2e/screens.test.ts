@@ -1,7 +1,7 @@
 // The three screens on a phone, one after the other, each kept as a picture of the whole page.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { BODY_LETTERS, key, openMenu } from './round.ts';
+import { BODY_LETTERS, key, openMenu, wordRow } from './round.ts';
 
 /** Waits until the fonts and every image of the page are in, so the picture shows the finished screen. */
 async function loaded(page: Page): Promise<void> {
@@ -51,7 +51,7 @@ test('at phone size: the menu, a round from a tile, the congratulations, and Men
 
   await tile.tap();
   await expect(page.getByRole('heading', { name: 'Human body', exact: true })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveText('____');
+  await expect(wordRow(page)).toHaveText('____');
   await expect.poll(() => drawingShown(page), { timeout: 20_000 }).toBe(true);
   await keepPicture(page, testInfo, 'game');
 

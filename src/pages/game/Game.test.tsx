@@ -112,7 +112,11 @@ const key = (letter: string) => screen.getByRole('button', { name: letter });
 const tap = (...letters: string[]) => {
   for (const letter of letters) fireEvent.click(key(letter));
 };
-const wordRow = () => screen.getByRole('status');
+/** The word row's visible slots; what a screen reader hears of the row is `wordPhrase`. */
+const wordRow = () => document.querySelector<HTMLElement>('.game__slots')!;
+const wordPhrase = () =>
+  document.querySelector('.game__word')?.textContent?.replace(wordRow().textContent!, '');
+const announced = () => screen.getByRole('status').textContent;
 const attempts = () => screen.getByText(/^-?\d+\/7$/).textContent;
 /** The picture keys.css gives a key, by the classes it has: its look's rule, else its letter's. */
 const imageOf = (letter: string) => {
@@ -241,7 +245,150 @@ describe('word row', () => {
     setUp({ word: 'foie gras' });
     const row = wordRow();
     expect(row.children).toHaveLength(9);
-    expect(row.style.getPropertyValue('--slots')).toBe('10');
+    expect(row.parentElement?.style.getPropertyValue('--slots')).toBe('10');
+  });
+});
+
+describe('what a screen reader hears', () => {
+  test.each([
+    ['nothing before a guess', 'body', [], ''],
+    ['a right guess', 'banana', ['A'], 'A: in the word, 3 times. 3 letters left.'],
+    ['a letter twice', 'banana', ['N'], 'N: in the word, twice. 4 letters left.'],
+    ['a right key again', 'body', ['B', 'B'], 'B: already found. 3 letters left.'],
+    ['a wrong guess', 'body', ['Q', 'X'], 'X: not in the word. 2 of 7 wrong guesses.'],
+    [
+      'the seventh wrong guess',
+      'body',
+      ['A', 'C', 'E', 'F', 'G', 'H', 'I'],
+      'I: not in the word. The figure is complete.',
+    ],
+    ['the completing guess', 'body', ['B', 'O', 'D', 'Y'], 'Solved: BODY.'],
+  ])('the announcer after %s', (_case, word, taps, sentence) => {
+    setUp({ word });
+    tap(...taps);
+    expect(announced()).toBe(sentence);
+  });
+
+  test.each<[string, DialogKind, string]>([
+    ['the lightbulb', 'lightbulb', 'An attempt back: 2 of 7 wrong guesses.'],
+    ['the loss', 'loss', 'An attempt back: 5 of 7 wrong guesses.'],
+  ])("%s dialog's Ok gives an attempt back", (_case, kind, sentence) => {
+    const { setDialogs } = setUp();
+    tap(...(kind === 'loss' ? ['A', 'C', 'E', 'F', 'G', 'H', 'I'] : ['A', 'C', 'E']));
+    setDialogs([kind]);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Ok' }));
+    expect(announced()).toBe(sentence);
+  });
+
+  test('the same sentence twice is a new node, so it is told twice; a clock tick tells nothing', () => {
+    const { timers } = setUp();
+    tap('B', 'B');
+    const first = screen.getByRole('status').firstChild;
+    tap('B');
+    expect(screen.getByRole('status').firstChild).not.toBe(first);
+    const second = screen.getByRole('status').firstChild;
+    act(() => timers.advance(3000));
+    expect(screen.getByRole('status').firstChild).toBe(second);
+  });
+
+  test('the announcer stays outside the main landmark, which a dialog makes inert', () => {
+    setUp();
+    expect(document.querySelector('main')?.contains(screen.getByRole('status'))).toBe(false);
+  });
+
+  test('a screen shown again starts silent', () => {
+    const { state, view } = setUp();
+    tap('X');
+    view.unmount();
+    render(
+      <Game
+        state={state}
+        changes={new Notifier()}
+        ticks={new Notifier()}
+        nav={{} as Navigator}
+        texts={texts}
+        dialogs={[]}
+      />,
+    );
+    expect(announced()).toBe('');
+  });
+
+  test.each([
+    [
+      'at the start',
+      'tea',
+      [],
+      '0 of 7 wrong guesses',
+      'Word, 3 letters: blank, blank, blank',
+      'Gallows, no figure yet',
+    ],
+    [
+      'a guess of each kind',
+      'tea',
+      ['E', 'X'],
+      '1 of 7 wrong guesses',
+      'Word, 3 letters: blank, E, blank',
+      'Gallows: head',
+    ],
+    [
+      'three wrong',
+      'tea',
+      ['X', 'Q', 'Z'],
+      '3 of 7 wrong guesses',
+      'Word, 3 letters: blank, blank, blank',
+      'Gallows: head, body and one arm',
+    ],
+    [
+      'a space',
+      'foie gras',
+      ['F'],
+      '0 of 7 wrong guesses',
+      'Word, 8 letters: F, blank, blank, blank, space, blank, blank, blank, blank',
+      'Gallows, no figure yet',
+    ],
+    [
+      'solved',
+      'tea',
+      ['T', 'E', 'A'],
+      '0 of 7 wrong guesses',
+      'Word, 3 letters: T, E, A',
+      'Gallows: the rope is cut and the figure is free',
+    ],
+  ])(
+    'names %s: the count, the word row as one phrase, the drawing',
+    (_case, word, taps, count, phrase, drawing) => {
+      setUp({ word });
+      tap(...taps);
+      expect(document.querySelector('.game__attempts')?.textContent?.replace(/^-?\d+\/7/, '')).toBe(count);
+      expect(wordPhrase()).toBe(phrase);
+      expect(screen.getByRole('img', { name: drawing })).toBeTruthy();
+    },
+  );
+
+  test('the visible count and slots are hidden from the reader, who hears their phrases instead', () => {
+    setUp();
+    expect(wordRow().getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('0/7').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  test.each<[string, DialogKind, string]>([
+    ['the loss dialog says why it opened', 'loss', 'The figure is complete.'],
+    ['the lightbulb dialog has no reason to give', 'lightbulb', ''],
+  ])('%s', (_case, kind, description) => {
+    const { setDialogs } = setUp();
+    setDialogs([kind]);
+    expect(descriptionOf(dialog())).toBe(description);
+  });
+
+  test.each([
+    ['Enter held on a key', () => key('Q'), 'Enter'],
+    ['Space held on a key', () => key('Q'), ' '],
+    ['Enter held on a dialog button', () => within(dialog()).getByRole('button', { name: 'Ok' }), 'Enter'],
+  ])('%s: its repeats press nothing', (_case, target, held) => {
+    const { setDialogs } = setUp();
+    if (_case.includes('dialog')) setDialogs(['lightbulb']);
+    expect(fireEvent.keyDown(target(), { key: held, repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(target(), { key: held })).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../common/categories.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
+import { SPOKEN, type SpokenTexts } from '../../l10n/spoken.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
@@ -10,7 +11,7 @@ import { DrawingArea } from '../../rive/DrawingArea.tsx';
 import { pageMotion } from '../../time/motion.ts';
 import { EXECUTIONER, GALLOWS, KEY_STATES } from './assets.ts';
 import { GameDialog } from './dialogs.tsx';
-import type { GameState, KeyState } from './GameState.ts';
+import type { GameState, KeyState, NewsItem, RoundNews } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
 import './word-font.css';
 import './game.css';
@@ -219,7 +220,22 @@ export class Game extends Component<GameProps> {
       const target = this.returnFocus;
       this.returnFocus = null;
       if (target?.isConnected) target.focus();
+      // A dialog this screen was mounted with (shown again by back) has no opener here: its own stands in.
+      else this.placeFocus(topOf(previous.dialogs) === 'lightbulb' ? '.game__lightbulb' : '.game__category');
     }
+  }
+
+  /** The news told before this screen was mounted: a screen shown again starts silent. */
+  private readonly toldBefore = this.props.state.news?.serial ?? 0;
+
+  private freshNews(): NewsItem | null {
+    const { news } = this.props.state;
+    return news !== null && news.serial > this.toldBefore ? news : null;
+  }
+
+  private placeFocus(selector: string): void {
+    const root = this.base instanceof Element ? this.base.parentElement : null;
+    root?.querySelector<HTMLElement>(selector)?.focus();
   }
 
   private get topDialog(): DialogKind | undefined {
@@ -267,6 +283,11 @@ export class Game extends Component<GameProps> {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
+    // A held Enter or Space would press a key or a dialog button again and again: one press, one act.
+    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      return;
+    }
     if (event.defaultPrevented || event.isComposing) return;
     const dialog = this.topDialog;
     if (dialog !== undefined) {
@@ -294,22 +315,32 @@ export class Game extends Component<GameProps> {
     state.returnTimer();
     const slots = state.wordSlots();
     const dialog = this.topDialog;
+    const spoken = SPOKEN[texts.lang];
     return (
       <>
         <main class="game" inert={dialog !== undefined}>
           <div class="game__header">
-            <h1 class="game__category">{texts.text(categoryOf(state.category))}</h1>
+            <h1 class="game__category" tabIndex={-1}>
+              {texts.text(categoryOf(state.category))}
+            </h1>
             <span class="game__clock">
               <IconTimer class="game__timer" aria-hidden="true" />
               <Clock state={state} ticks={this.props.ticks} />
             </span>
             <span class="game__attempts">
-              <span class="game__attempts-count">{state.attemptsText()}</span>
+              <span class="game__attempts-count" aria-hidden="true">
+                {state.attemptsText()}
+              </span>
+              <span class="visually-hidden">{spoken.attempts(state.wrongCount)}</span>
             </span>
           </div>
           <div class="game__drawing-row">
             <div class="game__drawing">
-              <DrawingArea artboard={state.displayedArtboard()} backdrop={GALLOWS} />
+              <DrawingArea
+                artboard={state.displayedArtboard()}
+                backdrop={GALLOWS}
+                label={spoken.drawing(state.piecesShown(), state.isWon())}
+              />
             </div>
             <div class="game__executioner">
               <img
@@ -322,12 +353,18 @@ export class Game extends Component<GameProps> {
               />
             </div>
           </div>
-          <div class="game__word" role="status" style={{ '--slots': slots.length + 1 }}>
-            {slots.map((char, i) => (
-              <span class="game__slot" key={i}>
-                {char}
-              </span>
-            ))}
+          {/* Read as one phrase; each reveal is told by the announcer, so the row itself is not live. */}
+          <div class="game__word" style={{ '--slots': slots.length + 1 }}>
+            <span class="visually-hidden">
+              {spoken.word(state.answer.split('').map((char, i) => (state.revealed[i] ? char : null)))}
+            </span>
+            <span class="game__slots" aria-hidden="true">
+              {slots.map((char, i) => (
+                <span class="game__slot" key={i}>
+                  {char}
+                </span>
+              ))}
+            </span>
           </div>
           <div class="game__keys" ref={this.keys}>
             {KEY_ROWS.map((row) => (
@@ -346,11 +383,13 @@ export class Game extends Component<GameProps> {
             </span>
           ))}
         </main>
+        <Announcer item={this.freshNews()} spoken={spoken} />
         {dialog !== undefined ? (
           <GameDialog
             key={dialog}
             kind={dialog}
             title={texts.reward_ad_text}
+            {...(dialog === 'loss' ? { description: spoken.lossReason } : {})}
             onOk={() => this.onOk(dialog)}
             onMenu={() => this.onMenu(dialog)}
             onOutside={() => this.onOutside(dialog)}
@@ -358,6 +397,33 @@ export class Game extends Component<GameProps> {
         ) : null}
       </>
     );
+  }
+}
+
+/**
+ * The screen's one polite status region, outside the main landmark so that a dialog, which makes the
+ * landmark inert, leaves it heard. Each news item is a new node: the same sentence twice is told twice.
+ */
+function Announcer({ item, spoken }: { item: NewsItem | null; spoken: SpokenTexts }) {
+  return (
+    <div class="visually-hidden" role="status" aria-atomic="true">
+      {item ? <span key={item.serial}>{sentence(item.news, spoken)}</span> : null}
+    </div>
+  );
+}
+
+function sentence(news: RoundNews, spoken: SpokenTexts): string {
+  switch (news.kind) {
+    case 'found':
+      return spoken.found(news.letter, news.times, news.hidden, news.again);
+    case 'missed':
+      return spoken.missed(news.letter, news.wrongCount);
+    case 'figureComplete':
+      return spoken.figureComplete(news.letter);
+    case 'attemptBack':
+      return spoken.attemptBack(news.wrongCount);
+    case 'solved':
+      return spoken.solved(news.word);
   }
 }
 

@@ -6,7 +6,7 @@ import { SUPPORTED_LANGUAGES } from '../../common/languages.ts';
 import { wordListFor } from '../../data/catalogue.ts';
 import type { GallowsArtboard } from '../../rive/types.ts';
 import type { Cancel, Timers } from '../../time/timers.ts';
-import { GameState, type GameStateDeps } from './GameState.ts';
+import { GameState, type GameStateDeps, type RoundNews } from './GameState.ts';
 import { ALPHABET, keyPlace, SLOTS, type SlotName } from './rules.ts';
 
 /** Timers driven by hand. `stall` is a background tab: time passes and ticks are held back, then come once. */
@@ -536,6 +536,105 @@ describe('the drawing', () => {
     const { state, played, count } = playing('AB');
     tapWrong(state, 1);
     expect([played, count('change')]).toEqual([[], 1]);
+  });
+});
+
+describe('news for the announcer', () => {
+  test.each<[string, string, (state: GameState) => void, RoundNews | null]>([
+    ['none before a guess', 'BANANA', () => {}, null],
+    [
+      'a right guess: positions filled and left',
+      'BANANA',
+      (s) => tap(s, 'A'),
+      { kind: 'found', letter: 'A', times: 3, hidden: 3, again: false },
+    ],
+    [
+      'a right key again',
+      'BANANA',
+      (s) => {
+        tap(s, 'A');
+        tap(s, 'A');
+      },
+      { kind: 'found', letter: 'A', times: 3, hidden: 3, again: true },
+    ],
+    [
+      'an accented letter counts for its key',
+      'AÇAÍ',
+      (s) => tap(s, 'I'),
+      expect.objectContaining({ times: 1, hidden: 3 }),
+    ],
+    [
+      'a wrong guess: the new count',
+      'AB',
+      (s) => tapWrong(s, 2),
+      { kind: 'missed', letter: 'Z', wrongCount: 2 },
+    ],
+    ['the seventh wrong guess', 'AB', (s) => tapWrong(s, 7), { kind: 'figureComplete', letter: 'Z' }],
+    ['the eighth, past the dialog', 'AB', (s) => tapWrong(s, 8), { kind: 'figureComplete', letter: 'Z' }],
+    [
+      'the loss retry',
+      'AB',
+      (s) => {
+        tapWrong(s, 7);
+        s.retryAfterLoss();
+      },
+      { kind: 'attemptBack', wrongCount: 5 },
+    ],
+    ['the lightbulb at 0', 'AB', (s) => s.buyAttempt(), { kind: 'attemptBack', wrongCount: -1 }],
+    [
+      'the completing guess',
+      'AB',
+      (s) => {
+        tap(s, 'A');
+        tap(s, 'B');
+      },
+      { kind: 'solved', word: 'AB' },
+    ],
+  ])('%s', (_case, word, act, news) => {
+    const { state } = playing(word);
+    act(state);
+    expect(state.news?.news ?? null).toEqual(news);
+  });
+
+  test('each event is a new item, like ones included; a tick or a tap after the win is none', () => {
+    const { state, timers } = playing('AB');
+    tap(state, 'A');
+    tap(state, 'A');
+    const serial = state.news?.serial;
+    expect(serial).toBe(2);
+    timers.advance(3000);
+    tap(state, 'B');
+    tap(state, 'Z');
+    expect(state.news?.serial).toBe(3);
+  });
+});
+
+describe('pieces the drawing shows', () => {
+  test.each<[string, (state: GameState) => void, number]>([
+    ['none at the start', () => {}, 0],
+    ['one per wrong guess', (s) => tapWrong(s, 3), 3],
+    ['six at most', (s) => tapWrong(s, 8), 6],
+    [
+      'the loss retry takes the last leg away',
+      (s) => {
+        tapWrong(s, 7);
+        s.retryAfterLoss();
+      },
+      5,
+    ],
+    [
+      'a lightbulb at 1 leaves the head drawn',
+      (s) => {
+        tapWrong(s, 1);
+        s.buyAttempt();
+      },
+      1,
+    ],
+    ['a lightbulb at 0 draws nothing', (s) => s.buyAttempt(), 0],
+  ])('%s', (_case, act, pieces) => {
+    const { state } = playing('AB');
+    act(state);
+    expect(state.piecesShown()).toBe(pieces);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   KEY_COUNT,
   KEYS_PER_ROW,
   MAX_ATTEMPTS,
+  piecesShown,
   playedSlot,
   revealingKey,
   SLOTS,
@@ -49,6 +50,31 @@ export interface GameStateDeps {
   onLost: () => void;
 }
 
+/** What an event of the round changed, as the screen tells it to a screen-reader player. */
+export type RoundNews =
+  /** A right guess that leaves letters hidden: how many positions it fills, how many stay hidden. */
+  | {
+      readonly kind: 'found';
+      readonly letter: string;
+      readonly times: number;
+      readonly hidden: number;
+      readonly again: boolean;
+    }
+  /** A wrong guess short of the seventh. */
+  | { readonly kind: 'missed'; readonly letter: string; readonly wrongCount: number }
+  /** A wrong guess at which the count reaches 7 or more. */
+  | { readonly kind: 'figureComplete'; readonly letter: string }
+  /** A dialog's "Ok" lowered the count. */
+  | { readonly kind: 'attemptBack'; readonly wrongCount: number }
+  /** The guess that completed the word. */
+  | { readonly kind: 'solved'; readonly word: string };
+
+/** The latest news and its serial: the serial tells two like events apart. */
+export interface NewsItem {
+  readonly serial: number;
+  readonly news: RoundNews;
+}
+
 /** How a key shows: not tapped yet, tapped and in the word, tapped and not in it. */
 export type KeyState = 'untried' | 'right' | 'wrong';
 
@@ -65,6 +91,9 @@ export class GameState {
   #seconds = 0;
   #minutes = 0;
   #answerPicked = false;
+  /** The highest count the round has reached. */
+  #mostWrong = 0;
+  #news: NewsItem | null = null;
   readonly #slots: Record<SlotName, GallowsArtboard | null> = {
     headArtboard: null,
     bodyArtboard: null,
@@ -249,15 +278,23 @@ export class GameState {
   onKeyTap(row: number, column: number): void {
     const k = row * KEYS_PER_ROW + column;
     if (!Number.isInteger(k) || k < 0 || k >= KEY_COUNT || this.isWon() || this.#lossOpen) return;
+    const again = this.#usedKeys[k] === true;
     this.#usedKeys[k] = true;
-    let right = false;
+    const letter = this.alphabet.charAt(k);
+    let times = 0;
     for (let i = 0; i < this.#answer.length; i++) {
       if (revealingKey(this.#answer.charAt(i)) === k) {
         this.#revealed[i] = true;
-        right = true;
+        times += 1;
       }
     }
-    if (right) {
+    if (times > 0) {
+      const hidden = this.#revealed.filter((shown) => !shown).length;
+      this.#tell(
+        hidden === 0
+          ? { kind: 'solved', word: this.#answer }
+          : { kind: 'found', letter, times, hidden, again },
+      );
       if (this.isWon()) {
         this.togglePlay();
         this.#cancelWin = this.#deps.timers.after(WIN_DELAY_MS, () => {
@@ -271,6 +308,12 @@ export class GameState {
       return;
     }
     this.#wrongCount += 1;
+    this.#mostWrong = Math.max(this.#mostWrong, this.#wrongCount);
+    this.#tell(
+      this.#wrongCount >= MAX_ATTEMPTS
+        ? { kind: 'figureComplete', letter }
+        : { kind: 'missed', letter, wrongCount: this.#wrongCount },
+    );
     this.togglePlay();
     if (this.#wrongCount >= MAX_ATTEMPTS) {
       // Set before the dialog is asked for: a second guess in the same task finds it already open.
@@ -310,6 +353,7 @@ export class GameState {
     this.#lossOpen = false;
     this.showinterad();
     this.#wrongCount -= 2;
+    this.#tell({ kind: 'attemptBack', wrongCount: this.#wrongCount });
     this.#deps.onChange();
   }
 
@@ -317,7 +361,22 @@ export class GameState {
   buyAttempt(): void {
     this.showinterad();
     this.#wrongCount -= 1;
+    this.#tell({ kind: 'attemptBack', wrongCount: this.#wrongCount });
     this.togglePlay();
+  }
+
+  /** What the latest event changed, for the screen's announcer; null before the first. */
+  get news(): NewsItem | null {
+    return this.#news;
+  }
+
+  #tell(news: RoundNews): void {
+    this.#news = { serial: (this.#news?.serial ?? 0) + 1, news };
+  }
+
+  /** How many of the six pieces the drawing shows now. */
+  piecesShown(): number {
+    return piecesShown(this.#wrongCount, this.#mostWrong);
   }
 
   /** True once the word is picked and every position is shown. */

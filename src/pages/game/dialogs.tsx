@@ -5,6 +5,8 @@ export interface GameDialogProps {
   readonly kind: DialogKind;
   /** The dialog's title, which also names it for assistive technology. */
   readonly title: string;
+  /** Said after the title when the dialog opens; not shown. */
+  readonly description?: string;
   readonly onOk: () => void;
   readonly onMenu: () => void;
   /** A tap on the dimmed area around the dialog. */
@@ -24,16 +26,28 @@ export class GameDialog extends Component<GameDialogProps> {
   };
 
   override render() {
-    const { kind, title, onOk, onMenu } = this.props;
+    const { kind, title, description, onOk, onMenu } = this.props;
     const titleId = `game-dialog-title-${kind}`;
+    const descriptionId = `game-dialog-description-${kind}`;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog, not a control
       // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, handled by the screen
       <div class="game-dialog" onClick={this.onScrimClick}>
-        <div class="game-dialog__box" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <div
+          class="game-dialog__box"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          aria-describedby={description === undefined ? undefined : descriptionId}
+        >
           <h2 class="game-dialog__title" id={titleId}>
             {title}
           </h2>
+          {description === undefined ? null : (
+            <p class="visually-hidden" id={descriptionId}>
+              {description}
+            </p>
+          )}
           <div class="game-dialog__actions">
             <button type="button" class="game-dialog__action" ref={this.okButton} onClick={onOk}>
               Ok

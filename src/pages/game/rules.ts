@@ -89,3 +89,12 @@ export function playedSlot(wrongCount: number, complete: boolean): SlotName | nu
   if (complete) return 'scissorsArtboard';
   return PIECES[wrongCount - 1] ?? null;
 }
+
+/**
+ * How many of the six pieces the drawing shows: those of the count, and at a count of 0 or below the
+ * head once it has been drawn in, since its artboard keeps its last frame.
+ */
+export function piecesShown(wrongCount: number, mostWrong: number): number {
+  if (wrongCount >= 1) return Math.min(wrongCount, PIECES.length);
+  return mostWrong >= 1 ? 1 : 0;
+}
