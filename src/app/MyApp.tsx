@@ -7,6 +7,7 @@ import {
   LOAD_FAILURE_TEXTS,
   type LoadFailureTexts,
 } from '../l10n/localizations.ts';
+import { SPOKEN } from '../l10n/spoken.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
 import { Notifier } from '../nav/notifier.ts';
 import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';
@@ -16,6 +17,7 @@ import { HomeState } from '../pages/home/HomeState.ts';
 import type { ArtboardLoader } from '../rive/types.ts';
 import type { Timers } from '../time/timers.ts';
 import './app.css';
+import { type FocusMark, ScreenFocus } from './focus.ts';
 import { GameEntry, type GameModule } from './game-entry.ts';
 import { guardTaps, type TapGuard } from './tap-guard.ts';
 
@@ -55,6 +57,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   private stopLanguages: (() => void) | undefined;
   private tapGuard: TapGuard | undefined;
   private mounted = false;
+  private readonly focus = new ScreenFocus();
 
   constructor(props: { services: AppServices }) {
     super(props);
@@ -72,6 +75,7 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
   override componentDidMount(): void {
     const { services } = this.props;
     this.mounted = true;
+    this.focus.start(this.topScreenId());
     if (this.base) this.tapGuard = guardTaps(this.base);
     window.addEventListener('online', this.onOnline);
     // The app's tiles act from here on; a tap that came before them opens its game now, once.
@@ -93,8 +97,28 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     if (manifest && manifest.getAttribute('href') !== href) manifest.setAttribute('href', href);
   }
 
-  override componentDidUpdate(): void {
+  override getSnapshotBeforeUpdate(): FocusMark | null {
+    return this.focus.snapshot(this.frame, this.topScreenId());
+  }
+
+  override componentDidUpdate(_props: unknown, _state: unknown, mark: FocusMark | null): void {
     this.applyLanguageToDocument();
+    const entries = this.stack.entries;
+    this.focus.settle(this.frame, this.topScreenId(), mark, (id) => entries.some((entry) => entry.id === id));
+  }
+
+  private get frame(): Element | null {
+    return this.base instanceof Element ? this.base : null;
+  }
+
+  /** The id of the topmost screen entry, beneath any dialogs. */
+  private topScreenId(): number | undefined {
+    const entries = this.stack.entries;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (entry && !isDialogRoute(entry.route)) return entry.id;
+    }
+    return undefined;
   }
 
   override componentWillUnmount(): void {
@@ -218,7 +242,9 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
         );
       }
       case 'congrats':
-        return <Congrats key={entry.id} word={route.word} nav={nav} />;
+        return (
+          <Congrats key={entry.id} word={route.word} nav={nav} solvedText={SPOKEN[texts.lang].solvedScreen} />
+        );
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './localizations.ts';
+import type { LanguageCode } from '../common/languages.ts';
 
 /** A character of the word row as told: a letter, a hidden position (null), or a space. */
 export type SpokenSlot = string | null;

@@ -31,7 +31,9 @@ export class Home extends Component<HomeProps> {
     const { texts } = this.props;
     return (
       <main class="home">
-        <h1 class="home__title">{texts.name}</h1>
+        <h1 class="home__title" tabIndex={-1}>
+          {texts.name}
+        </h1>
         {HOME_ROWS.map((row) => (
           <div class="home__row" key={row[0]?.category}>
             {row.map((tile) => this.renderTile(tile))}
