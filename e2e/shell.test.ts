@@ -46,17 +46,30 @@ test('back closes a dialog, then removes screens, then leaves the game', async (
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a landscape viewport shows the game upright in a portrait frame', async ({ page }) => {
-  await page.setViewportSize({ width: 915, height: 412 });
-  await page.goto('./');
-  const frame = await page.locator('.app-frame').boundingBox();
-  expect(frame).not.toBeNull();
-  if (!frame) return;
-  expect(frame.height).toBeCloseTo(412, 0);
-  expect(frame.width).toBeCloseTo((412 * 9) / 16, 0);
-  expect(frame.x + frame.width / 2).toBeCloseTo(915 / 2, 0);
-  await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
-});
+for (const [name, viewport, size] of [
+  [
+    'a tall enough window: a 9:16 column of its height',
+    { width: 1280, height: 800 },
+    { width: 450, height: 800 },
+  ],
+  [
+    'a phone held sideways: the smallest frame, which scrolls',
+    { width: 915, height: 412 },
+    { width: 320, height: 560 },
+  ],
+] as const) {
+  test(`a landscape viewport shows the game upright in a portrait frame: ${name}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('./');
+    const frame = await page.locator('.app-frame').boundingBox();
+    expect(frame).not.toBeNull();
+    if (!frame) return;
+    expect(frame.height).toBeCloseTo(size.height, 0);
+    expect(frame.width).toBeCloseTo(size.width, 0);
+    expect(frame.x + frame.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    await expect(page.getByRole('button', { name: 'Food' })).toBeVisible();
+  });
+}
 
 test('a second visit starts with the network cut', async ({ page, context }) => {
   await page.goto('./');
