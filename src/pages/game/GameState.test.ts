@@ -570,7 +570,25 @@ describe('news for the announcer', () => {
       { kind: 'missed', letter: 'Z', wrongCount: 2 },
     ],
     ['the seventh wrong guess', 'AB', (s) => tapWrong(s, 7), { kind: 'figureComplete', letter: 'Z' }],
-    ['the eighth, past the dialog', 'AB', (s) => tapWrong(s, 8), { kind: 'figureComplete', letter: 'Z' }],
+    [
+      'the eighth, once the dialog went without a retry',
+      'AB',
+      (s) => {
+        tapWrong(s, 7);
+        s.lossDialogClosed();
+        tap(s, 'Q');
+      },
+      { kind: 'figureComplete', letter: 'Q' },
+    ],
+    [
+      'a guess while the loss dialog is open tells nothing',
+      'AB',
+      (s) => {
+        tapWrong(s, 7);
+        tap(s, 'Q');
+      },
+      { kind: 'figureComplete', letter: 'Z' },
+    ],
     [
       'the loss retry',
       'AB',
@@ -613,7 +631,15 @@ describe('pieces the drawing shows', () => {
   test.each<[string, (state: GameState) => void, number]>([
     ['none at the start', () => {}, 0],
     ['one per wrong guess', (s) => tapWrong(s, 3), 3],
-    ['six at most', (s) => tapWrong(s, 8), 6],
+    [
+      'six at most',
+      (s) => {
+        tapWrong(s, 7);
+        s.lossDialogClosed();
+        tapWrong(s, 1);
+      },
+      6,
+    ],
     [
       'the loss retry takes the last leg away',
       (s) => {
