@@ -138,7 +138,9 @@ test.describe('a round played with the keyboard alone, as a screen reader tells 
       await expect(wordRow(page)).toHaveText('_'.repeat(round.word.length));
       await expect.poll(() => focused(page)).toBe(`heading: ${round.tile}`);
       expect(await announced(page)).toBe('');
-      await expect(page.getByText(heard.startWord, { exact: true })).toBeAttached();
+      await expect(page.getByRole('heading', { name: round.tile })).toHaveAccessibleDescription(
+        heard.startWord,
+      );
 
       await typeLetters(page, round.right);
       await expect.poll(() => announced(page)).toBe(heard.right);

@@ -165,6 +165,8 @@ function strip(faces: number): string {
   return Array.from({ length: faces }, (_, face) => face).join('\n');
 }
 
+/** The word row's spoken phrase. */
+const WORD_PHRASE_ID = 'game-word-phrase';
 /** Pixel size of the executioner picture; the box scales it to fit. */
 const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
@@ -320,7 +322,8 @@ export class Game extends Component<GameProps> {
       <>
         <main class="game" inert={dialog !== undefined}>
           <div class="game__header">
-            <h1 class="game__category" tabIndex={-1}>
+            {/* Heard as the screen opens, with the category: how long the word is. */}
+            <h1 class="game__category" tabIndex={-1} aria-describedby={WORD_PHRASE_ID}>
               {texts.text(categoryOf(state.category))}
             </h1>
             <span class="game__clock">
@@ -355,7 +358,7 @@ export class Game extends Component<GameProps> {
           </div>
           {/* Read as one phrase; each reveal is told by the announcer, so the row itself is not live. */}
           <div class="game__word" style={{ '--slots': slots.length + 1 }}>
-            <span class="visually-hidden">
+            <span class="visually-hidden" id={WORD_PHRASE_ID}>
               {spoken.word(state.answer.split('').map((char, i) => (state.revealed[i] ? char : null)))}
             </span>
             <span class="game__slots" aria-hidden="true">
