@@ -2,14 +2,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
-import { BODY_LETTERS, key, openMenu } from './round.ts';
+import { BODY_LETTERS, key, openMenu, wordRow } from './round.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
 /** Wrong letters of the "body" round, in the order they are tapped. */
 const BODY_WRONG = ['A', 'C', 'E', 'F', 'G', 'H', 'I', 'J'] as const;
 
 const tile = (page: Page, name = 'Human body') => page.getByRole('button', { name, exact: true });
-const word = (page: Page) => page.getByRole('status');
+const word = wordRow;
 const attempts = (page: Page) => page.getByText(/^-?\d+\/7$/);
 const dialog = (page: Page) => page.getByRole('dialog', { name: REWARD });
 const lightbulb = (page: Page) => page.getByRole('button', { name: REWARD, exact: true });
