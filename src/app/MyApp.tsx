@@ -271,7 +271,9 @@ function GameLoading() {
 function GameLoadFailed({ texts, onRetry }: { texts: LoadFailureTexts; onRetry: () => void }) {
   return (
     <main class="app-load-failed">
-      <h1 class="app-load-failed__title">{texts.title}</h1>
+      <h1 class="app-load-failed__title" tabIndex={-1}>
+        {texts.title}
+      </h1>
       <p class="app-load-failed__detail">{texts.detail}</p>
       <button type="button" class="app-load-failed__retry" onClick={onRetry}>
         {texts.retry}
