@@ -1,5 +1,5 @@
 // The screen flow under the ways players really move: reloads, long sessions, quick covers.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
 import { BODY_LETTERS, key, openMenu, wordRow } from './round.ts';
@@ -203,6 +203,32 @@ test.describe('a double tap acts once, on the screen it began on', () => {
       await expect(attempts(page)).toHaveText('1/7');
     });
   }
+
+  test('on a tile of the menu the page draws before the app runs: the game opens with nothing guessed', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    const tileBox = await tile(page, 'Clothes').boundingBox();
+    await tile(page, 'Clothes').tap();
+    const at = overlap(tileBox!, (await key(page, 'V').boundingBox())!);
+    await page.goto('about:blank');
+    // The app's script is held back, so the first tap lands on the page's own menu.
+    let held: Route | undefined;
+    await page.route(/\/static\/index-[^/]*\.js$/, (route) => {
+      held = route;
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(tile(page, 'Clothes')).toBeVisible();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await page.touchscreen.tap(at.x, at.y);
+    await held?.continue();
+    await page.waitForFunction(() => !('__takeEarlyTap' in window), undefined, { polling: 10 });
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(attempts(page)).toHaveText('0/7');
+    expect(await pressable(page, at)).toBe('V');
+    await page.waitForTimeout(TAP_CHAIN_MS);
+    expect(await keyState(page, 'V')).toBe('untried');
+  });
 
   test('on the lightbulb, 100 ms apart: the dialog opens and stays', async ({ page }) => {
     await startBodyRound(page);

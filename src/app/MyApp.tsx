@@ -80,7 +80,11 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
     window.addEventListener('online', this.onOnline);
     // The app's tiles act from here on; a tap that came before them opens its game now, once.
     const early = services.takeEarlyTap?.();
-    if (early !== undefined) this.stack.push({ screen: 'game', category: early });
+    if (early !== undefined) {
+      // That tap ended out of the guard's sight: a quick second tap of it must not press a key.
+      this.tapGuard?.tapEnded();
+      this.stack.push({ screen: 'game', category: early });
+    }
     this.stopLanguages = services.onLanguagesChange(() =>
       this.setState({ language: chooseLanguage(services.preferredLanguages()) }),
     );

@@ -79,6 +79,18 @@ describe('tap runs', () => {
     expect(play(steps)).toEqual(acted);
   });
 
+  test.each([
+    ['a quick press anywhere continues it', 150, true],
+    ['a press after a pause starts afresh', TAP_CHAIN_MS + 1, false],
+  ])('a tap the guard did not see, which changed the screen: %s', (_, after, held) => {
+    const runs = new TapRuns();
+    runs.tapEnded(0);
+    runs.changed(5);
+    runs.shown(16);
+    runs.press(after, 300, 300, true);
+    expect(runs.release(after + 40, 300, 300)).toBe(!held);
+  });
+
   test('before any press is seen, a run acts until the first change', () => {
     const runs = new TapRuns();
     expect(runs.acts).toBe(true);

@@ -19,7 +19,8 @@ export const TAP_CHAIN_SLOP = 48;
 export class TapRuns {
   /** When the current run's first press began. */
   #startedAt = Number.NEGATIVE_INFINITY;
-  #lastRelease: { readonly time: number; readonly x: number; readonly y: number } | null = null;
+  /** The last release; one without a place is a tap this side did not see, which a press anywhere may follow. */
+  #lastRelease: { readonly time: number; readonly x?: number; readonly y?: number } | null = null;
   /** When what is on top now was first shown; past every press while its first frame is still to come. */
   #shownAt = Number.NEGATIVE_INFINITY;
   #changedAt = Number.NEGATIVE_INFINITY;
@@ -47,9 +48,20 @@ export class TapRuns {
       !primary ||
       (last !== null &&
         time - last.time < TAP_CHAIN_MS &&
-        Math.hypot(x - last.x, y - last.y) <= TAP_CHAIN_SLOP);
+        (last.x === undefined ||
+          last.y === undefined ||
+          Math.hypot(x - last.x, y - last.y) <= TAP_CHAIN_SLOP));
     if (!continues) this.#startedAt = time;
     return this.acts;
+  }
+
+  /**
+   * A tap this side did not see ended at `time`, somewhere: one on the page's own menu before the
+   * app took it over, say. A quick press anywhere continues its run.
+   */
+  tapEnded(time: number): void {
+    this.#startedAt = Number.NEGATIVE_INFINITY;
+    this.#lastRelease = { time };
   }
 
   /** A pointer went up, or the platform took it over for a scroll. */
@@ -62,6 +74,8 @@ export class TapRuns {
 export interface TapGuard {
   /** The top of the stack changed: runs under way belong to what was there before. */
   shown(): void;
+  /** A tap the guard could not see has just ended: one on the page's own menu, before the app ran. */
+  tapEnded(): void;
   stop(): void;
 }
 
@@ -115,6 +129,9 @@ export function guardTaps(root: Node, target: Window = window): TapGuard {
       runs.changed(target.performance.now());
       target.cancelAnimationFrame(frame);
       frame = target.requestAnimationFrame((time) => runs.shown(time));
+    },
+    tapEnded() {
+      runs.tapEnded(target.performance.now());
     },
     stop() {
       target.cancelAnimationFrame(frame);
