@@ -140,12 +140,28 @@ async function recordTouches(page: Page): Promise<void> {
   });
 }
 
-/** Two real taps at one point, `gap` ms from the first release to the second press, as the page saw it. */
+/**
+ * Two real taps at one point, `gap` ms from the first release to the second press. Each touch
+ * carries the time it happened, as a phone's do: a page busy with the first tap answers the second
+ * late, but by its own clock it still came `gap` after.
+ */
 async function doubleTap(page: Page, at: Point, gap: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { touches: number[][] }).touches.length);
-  await page.touchscreen.tap(at.x, at.y);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', seconds: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x: at.x, y: at.y }] : [],
+      timestamp: seconds,
+    });
+  const pressedAt = Date.now() / 1000;
+  await touch('touchStart', pressedAt);
+  await touch('touchEnd', pressedAt + 0.04);
   await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
+  const againAt = pressedAt + 0.04 + gap / 1000;
+  await touch('touchStart', againAt);
+  await touch('touchEnd', againAt + 0.04);
+  await cdp.detach();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { touches: number[][] }).touches.length))
     .toBe(before + 4);
