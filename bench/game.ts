@@ -1,5 +1,6 @@
 // The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
 import type { Page } from 'playwright-core';
+import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { awaitDrawing, readProbe, watchDrawing } from './probes.ts';
 
 /** The tile whose first word, with every random draw at 0, is "body". */
@@ -16,6 +17,19 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+const lastTaps = new WeakMap<Page, number>();
+
+/**
+ * Taps the button once the last tap of these moves is a double tap's time ago: a quicker one near
+ * it would be the rest of that tap, which the game keeps from the screen it opened.
+ */
+async function tapAfresh(page: Page, name: string): Promise<void> {
+  const wait = (lastTaps.get(page) ?? Number.NEGATIVE_INFINITY) + TAP_CHAIN_MS - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await button(page, name).tap({ timeout: STEP_TIMEOUT });
+  lastTaps.set(page, Date.now());
+}
+
 /** Waits for a home screen to be on top and running: the page's own menu shows its tiles disabled. */
 export async function waitHome(page: Page): Promise<void> {
   await page
@@ -25,30 +39,29 @@ export async function waitHome(page: Page): Promise<void> {
 
 /** Taps a home tile and waits for its game screen. */
 export async function openGame(page: Page, tile: string = WINNING_TILE): Promise<void> {
-  await button(page, tile).tap({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, tile);
   await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** Taps a letter key of the game on top. */
 export async function tapLetter(page: Page, letter: string): Promise<void> {
-  await button(page, letter).tap({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, letter);
 }
 
 /** From a home screen: plays "body" to its congratulations screen, then "Menu" back to a new home. */
 export async function playWonRound(page: Page): Promise<void> {
   await openGame(page);
   for (const letter of WINNING_LETTERS) await tapLetter(page, letter);
-  await button(page, 'Menu').tap({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, 'Menu');
   await waitHome(page);
 }
 
 /** From a game screen: lightbulb, then the dialog's "Menu", then a new game on top of everything. */
 export async function stackAnotherGame(page: Page, tile: string): Promise<void> {
-  await button(page, LIGHTBULB).tap({ timeout: STEP_TIMEOUT });
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: 'Menu', exact: true })
-    .tap({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, LIGHTBULB);
+  const menu = page.getByRole('dialog').getByRole('button', { name: 'Menu', exact: true });
+  await menu.waitFor({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, 'Menu');
   await openGame(page, tile);
 }
 
