@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { SIMULATED_ADS_URL } from '../playwright.config.ts';
 import { expect, type PageWatch, test } from './fixtures.ts';
-import { key, openMenu } from './round.ts';
+import { key, openMenu, wordRow } from './round.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
 // With every draw at 0, "Human body" plays "body": these are seven wrong letters.
@@ -10,7 +10,7 @@ const WRONG = ['A', 'C', 'E', 'F', 'G', 'H', 'I'];
 
 const ad = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const gameDialog = (page: Page) => page.getByRole('dialog', { name: REWARD });
-const attempts = (page: Page) => page.locator('.game__attempts');
+const attempts = (page: Page) => page.locator('.game__attempts-count');
 const menu = (page: Page) => page.getByRole('button', { name: 'Human body', exact: true });
 
 /** Opens a round on the simulated network and waits for its ad to be loaded. */
@@ -61,7 +61,7 @@ test.describe('the stand-in ad takes Escape and back', () => {
         expect(watch.lines).toContain('Video Ad InterstitialAndroid skipped');
         await expect(attempts(page)).toHaveText(after.attempts);
         await expect(gameDialog(page)).toHaveCount(after.dialog);
-        await expect(page.getByRole('status')).toHaveText('____');
+        await expect(wordRow(page)).toHaveText('____');
 
         // The history still matches the screens: back closes what is left, a step at a time.
         if (after.dialog) {

@@ -1,6 +1,7 @@
 // The clock's accessible name turns with its digits, within a frame, for a round opened over another
 // and for a covered round shown again.
 import type { Page } from '@playwright/test';
+import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
 
 const REWARD = 'Watch a video and retrieve an attempt';
@@ -70,6 +71,8 @@ test('the name turns with the digits in a round opened over another, and in that
   await page.waitForTimeout(450);
   await page.getByRole('button', { name: REWARD }).tap();
   await page.getByRole('dialog', { name: REWARD }).getByRole('button', { name: 'Menu', exact: true }).tap();
+  // A fresh tap, not the rest of the one on Menu.
+  await page.waitForTimeout(TAP_CHAIN_MS);
   await page.getByRole('button', { name: 'Music', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'Music', exact: true })).toBeVisible();
   expectAgreement(await agreement(page, 3_500));

@@ -39,7 +39,7 @@ const header = (page: Page): Promise<Header> =>
     const name = pick('.game__category');
     const icon = pick('.game__timer').getBoundingClientRect();
     const clock = pick('.game__clock-text');
-    const attempts = pick('.game__attempts');
+    const attempts = pick('.game__attempts-count');
     const box = (element: Element) => element.getBoundingClientRect();
     // The attempts' own text, wherever it runs: a box of fixed width would let it spill out unseen.
     const text = document.createRange();
@@ -112,7 +112,7 @@ test.describe('the game header', () => {
         await page.getByRole('button', { name: texts.reward_ad_text, exact: true }).tap();
         const ok = page.getByRole('button', { name: 'Ok', exact: true });
         for (let i = 0; i < 12; i++) await ok.tap();
-        await expect(page.locator('.game__attempts')).toHaveText('-12/7');
+        await expect(page.locator('.game__attempts-count')).toHaveText('-12/7');
         expectTheRow(await header(page));
       });
     }
