@@ -85,6 +85,37 @@ test('covering a won round drops its congratulations, so they never land on the 
   await expect(word(page)).toHaveText('BODY');
 });
 
+/** Keeps a weak reference to the round on screen, found through the props the app's render tree gives its screen. */
+const watchRound = (page: Page) =>
+  page.evaluate(() => {
+    type Node = { props?: { state?: { onKeyTap?: unknown } }; __k?: unknown };
+    const walk = (node: Node | null | undefined): object | undefined => {
+      if (!node || typeof node !== 'object') return undefined;
+      const state = node.props?.state;
+      if (state && typeof state.onKeyTap === 'function') return state;
+      for (const child of Array.isArray(node.__k) ? (node.__k as Node[]) : []) {
+        const found = walk(child);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    const round = walk((document.getElementById('app') as unknown as { __k?: Node }).__k);
+    if (!round) throw new Error('no round on screen');
+    const holder = window as unknown as { rounds?: WeakRef<object>[] };
+    holder.rounds ??= [];
+    holder.rounds.push(new WeakRef(round));
+  });
+
+/** How many of the watched rounds the page still holds once garbage has been collected. */
+async function liveRounds(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+  return page.evaluate(
+    () => ((window as unknown as { rounds: WeakRef<object>[] }).rounds ?? []).filter((r) => r.deref()).length,
+  );
+}
+
 test('a session longer than the browser keeps: back stops at the lowest entry it can reach, and leaves from there', async ({
   page,
 }) => {
@@ -94,6 +125,7 @@ test('a session longer than the browser keeps: back stops at the lowest entry it
   for (let round = 0; round < 20; round++) {
     await tile(page).tap();
     await expect(word(page)).toHaveText('____');
+    await watchRound(page);
     await lightbulb(page).tap();
     await dialogButton(page, 'Menu').tap();
     await expect(tile(page)).toBeVisible();
@@ -104,6 +136,9 @@ test('a session longer than the browser keeps: back stops at the lowest entry it
   await expect(dialog(page)).toBeVisible();
   await expect(word(page)).toHaveText('____');
   expect(await canGoBack(page)).toBe(false);
+  // Of the twenty rounds only the one on screen is held: back let go of those above it, and the
+  // three below it, which back can no longer reach, were let go too.
+  expect(await liveRounds(page)).toBe(1);
 });
 
 test('after a reload in the middle of a round, the first back leaves the game', async ({ page }) => {
