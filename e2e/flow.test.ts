@@ -263,6 +263,22 @@ test.describe('a double tap acts once, on the screen it began on', () => {
     await tile(page, 'Clothes').tap();
     const at = overlap(tileBox!, (await key(page, 'V').boundingBox())!);
     await page.goto('about:blank');
+    // When the app takes the page's menu over, by the page's clock.
+    await page.addInitScript(() => {
+      let take: (() => unknown) | undefined;
+      Object.defineProperty(window, '__takeEarlyTap', {
+        configurable: true,
+        get: () =>
+          take &&
+          (() => {
+            (window as unknown as { takenAt: number }).takenAt = performance.timeOrigin + performance.now();
+            return take?.();
+          }),
+        set: (value: () => unknown) => {
+          take = value;
+        },
+      });
+    });
     // The app's script is held back, so the first tap lands on the page's own menu.
     let held: Route | undefined;
     await page.route(/\/static\/index-[^/]*\.js$/, (route) => {
@@ -273,8 +289,19 @@ test.describe('a double tap acts once, on the screen it began on', () => {
     await expect.poll(() => held !== undefined).toBe(true);
     await page.touchscreen.tap(at.x, at.y);
     await held?.continue();
-    await page.waitForFunction(() => !('__takeEarlyTap' in window), undefined, { polling: 10 });
-    await page.touchscreen.tap(at.x, at.y);
+    const takenAt = await (
+      await page.waitForFunction(() => (window as unknown as { takenAt?: number }).takenAt)
+    ).jsonValue();
+    // The second tap of the double tap, as the page's clock has it: soon after the app opened the game.
+    const cdp = await page.context().newCDPSession(page);
+    const second = ((takenAt ?? 0) + 150) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: second });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: second + 0.04,
+    });
+    await cdp.detach();
     await expect(attempts(page)).toHaveText('0/7');
     expect(await pressable(page, at)).toBe('V');
     await page.waitForTimeout(TAP_CHAIN_MS);
