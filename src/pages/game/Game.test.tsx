@@ -359,7 +359,7 @@ describe('what a screen reader hears', () => {
     (_case, word, taps, count, phrase, drawing) => {
       setUp({ word });
       tap(...taps);
-      expect(document.querySelector('.game__attempts')?.textContent?.replace(/^-?\d+\/7/, '')).toBe(count);
+      expect(document.querySelector('.game__attempts + .visually-hidden')?.textContent).toBe(count);
       expect(wordPhrase()).toBe(phrase);
       expect(screen.getByRole('img', { name: drawing })).toBeTruthy();
     },
@@ -368,7 +368,7 @@ describe('what a screen reader hears', () => {
   test('the visible count and slots are hidden from the reader, who hears their phrases instead', () => {
     setUp();
     expect(wordRow().getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByText('0/7').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('0/7').closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   test.each<[string, DialogKind, string]>([

@@ -330,12 +330,11 @@ export class Game extends Component<GameProps> {
               <IconTimer class="game__timer" aria-hidden="true" />
               <Clock state={state} ticks={this.props.ticks} />
             </span>
-            <span class="game__attempts">
-              <span class="game__attempts-count" aria-hidden="true">
-                {state.attemptsText()}
-              </span>
-              <span class="visually-hidden">{spoken.attempts(state.wrongCount)}</span>
+            <span class="game__attempts" aria-hidden="true">
+              <span class="game__attempts-count">{state.attemptsText()}</span>
             </span>
+            {/* "3/7" is read as what it counts. */}
+            <span class="visually-hidden">{spoken.attempts(state.wrongCount)}</span>
           </div>
           <div class="game__drawing-row">
             <div class="game__drawing">
