@@ -22,7 +22,7 @@ export function keyFileName(letter: string, state: KeyState): string {
   return `letter_${letter.toLowerCase()}${suffix}.png`;
 }
 
-type Look = {
+export type Look = {
   face: string;
   lip: string;
   rim: string;
@@ -33,10 +33,11 @@ type Look = {
   nudge: number;
 };
 
-const LOOKS: Record<KeyState, Look> = {
+/** The colours and press of each look. */
+export const KEY_LOOKS: Readonly<Record<KeyState, Readonly<Look>>> = {
   untried: { face: '#f4f1e8', lip: '#9b9a92', rim: '#ffffff', ink: '#1c2228', lift: 5, nudge: 0 },
-  right: { face: '#2f9e52', lip: '#17602f', rim: '#5cc97c', ink: '#ffffff', lift: 2, nudge: 4 },
-  wrong: { face: '#2a2e33', lip: '#141619', rim: '#454b52', ink: '#8a9299', lift: 2, nudge: 4 },
+  right: { face: '#1e8043', lip: '#0e4d25', rim: '#4cb06b', ink: '#ffffff', lift: 2, nudge: 4 },
+  wrong: { face: '#2a2e33', lip: '#141619', rim: '#454b52', ink: '#9098a0', lift: 2, nudge: 4 },
 };
 const RED = '#e5484d';
 
@@ -46,30 +47,69 @@ const R = 42;
 const LIP_BOTTOM = 94;
 
 // Roboto's cap height is 1456 of 2048 units.
-const FONT_SIZE = 56;
-const CAP_HEIGHT = (FONT_SIZE * 1456) / 2048;
+/** The letter's size, in the image's 100 units. */
+export const KEY_FONT_SIZE = 56;
+const CAP_HEIGHT = (KEY_FONT_SIZE * 1456) / 2048;
 
 // Status badge where the face meets the lower right, inside the round clip.
 const BADGE_R = 12;
 const BADGE_OFFSET = 24;
 
-const CHECK = `<path d="M-5.8 0.3 L-1.7 4.4 L5.8 -3.7" fill="none" stroke="#1f8a43" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`;
+const CHECK = `<path d="M-5.8 0.3 L-1.7 4.4 L5.8 -3.7" fill="none" stroke="#1e8043" stroke-width="3.6" stroke-linecap="round" stroke-linejoin="round"/>`;
 const CROSS = `<path d="M-4.2 -4.2 L4.2 4.2 M4.2 -4.2 L-4.2 4.2" stroke="#ffffff" stroke-width="3.6" stroke-linecap="round"/>`;
 
-/** The SVG of one key image. */
+/** The SVG of one key image: its face, its letter, and its state's marks over the letter. */
 export function keySvg(letter: string, state: KeyState): string {
-  const look = LOOKS[state];
-  const cy = LIP_BOTTOM - R - look.lift;
-  const body = [
+  const look = KEY_LOOKS[state];
+  const { x, baseline } = keyLetterPlace(state);
+  return svg([
     `<rect width="100" height="100" fill="#000"/>`,
+    ...faceParts(state),
+    `<text x="${x}" y="${baseline}" font-family="${KEY_FONT_FAMILY}" font-weight="700" font-size="${KEY_FONT_SIZE}" text-anchor="middle" fill="${look.ink}">${letter}</text>`,
+    ...markParts(state),
+  ]);
+}
+
+/** The SVG of what a key in a state draws beneath its letter, on a transparent ground. */
+export function keyFaceSvg(state: KeyState): string {
+  return svg(faceParts(state));
+}
+
+/** The SVG of what a key in a state draws over its letter; none for an untried key. */
+export function keyMarksSvg(state: KeyState): string | null {
+  const parts = markParts(state);
+  return parts.length > 0 ? svg(parts) : null;
+}
+
+/** Where a state's letter stands, in the image's 100 units: its centre and its baseline. */
+export function keyLetterPlace(state: KeyState): { x: number; baseline: number } {
+  const look = KEY_LOOKS[state];
+  return { x: CX - look.nudge, baseline: faceCentre(state) + CAP_HEIGHT / 2 };
+}
+
+function svg(parts: readonly string[]): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${KEY_SIZE}" height="${KEY_SIZE}" viewBox="0 0 100 100">${parts.join('')}</svg>`;
+}
+
+function faceCentre(state: KeyState): number {
+  return LIP_BOTTOM - R - KEY_LOOKS[state].lift;
+}
+
+function faceParts(state: KeyState): string[] {
+  const look = KEY_LOOKS[state];
+  const cy = faceCentre(state);
+  return [
     `<circle cx="${CX}" cy="${cy + look.lift}" r="${R}" fill="${look.lip}"/>`,
     `<circle cx="${CX}" cy="${cy}" r="${R}" fill="${look.face}"/>`,
     `<circle cx="${CX}" cy="${cy}" r="${R - 1}" fill="none" stroke="${look.rim}" stroke-width="1.5" stroke-opacity="0.6"/>`,
-    `<text x="${CX - look.nudge}" y="${cy + CAP_HEIGHT / 2}" font-family="${KEY_FONT_FAMILY}" font-weight="700" font-size="${FONT_SIZE}" text-anchor="middle" fill="${look.ink}">${letter}</text>`,
   ];
-  if (state === 'right') body.push(badge(cy, '#ffffff', CHECK));
-  if (state === 'wrong') body.push(strike(cy, look.face), badge(cy, RED, CROSS));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${KEY_SIZE}" height="${KEY_SIZE}" viewBox="0 0 100 100">${body.join('')}</svg>`;
+}
+
+function markParts(state: KeyState): string[] {
+  const cy = faceCentre(state);
+  if (state === 'right') return [badge(cy, '#ffffff', CHECK)];
+  if (state === 'wrong') return [strike(cy, KEY_LOOKS.wrong.face), badge(cy, RED, CROSS)];
+  return [];
 }
 
 // A red stroke through the letter, set off from it by a band of the face colour.
