@@ -62,10 +62,10 @@ export async function fixRandom(page: Page, value = 0): Promise<void> {
   }, value);
 }
 
-/** The picture a key shows as its background: its path from the page, and whether the file loads. */
+/** The picture a key shows over its look: its path from the page, and whether the file loads. */
 export function keyPicture(button: Locator): Promise<{ path: string | null; loads: boolean }> {
   return button.evaluate(async (element) => {
-    const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(element, '::after').backgroundImage)?.[1];
     if (!url) return { path: null, loads: false };
     const image = new Image();
     image.src = url;

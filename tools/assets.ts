@@ -1,6 +1,8 @@
 // Regenerates every committed asset: key images, pictures, icons, manifests and the drawings.
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { generateImages } from './images/generate.ts';
+import { KEY_STYLES_PATH, keyStylesCss } from './images/key-styles.ts';
 import { generateManifests } from './manifest.ts';
 import { generateAnimations } from './riv/generate.ts';
 
@@ -10,4 +12,5 @@ const written = [
   ...generateManifests(publicDir),
   ...(await generateAnimations(resolve(publicDir, 'assets/animations'))),
 ];
-console.log(`Wrote ${written.length} files under public/.`);
+writeFileSync(resolve(KEY_STYLES_PATH), keyStylesCss());
+console.log(`Wrote ${written.length} files under public/, and ${KEY_STYLES_PATH}.`);

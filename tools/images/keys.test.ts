@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { KEY_STYLES_PATH, keyStylesCss } from './key-styles.ts';
 import { KEY_LOOKS, KEY_STATES } from './keys.ts';
 
 /** WCAG's relative luminance of a #rrggbb colour. */
@@ -27,5 +30,9 @@ describe('the key looks', () => {
       for (const b of faces.slice(i + 1))
         expect(contrast(a, b), `${a} against ${b}`).toBeGreaterThanOrEqual(2.5);
     }
+  });
+
+  test('keys.css is exactly what the generator writes', () => {
+    expect(readFileSync(resolve(import.meta.dirname, '../..', KEY_STYLES_PATH), 'utf8')).toBe(keyStylesCss());
   });
 });

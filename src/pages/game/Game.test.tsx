@@ -16,11 +16,11 @@ import { GameState } from './GameState.ts';
 const texts = AppLocalizations.load('en');
 const LETTERS = Array.from('ABCÇDEFGHIJKLMNOPQRSTUVWXYZ');
 
-/** keys.css's rules, selector to picture path from the page: the test environment loads no style. */
+/** keys.css's picture rules, key selector to picture path from the page: the test environment loads no style. */
 const KEY_PICTURES = new Map(
   Array.from(
     readFileSync(resolve(import.meta.dirname, 'keys.css'), 'utf8').matchAll(
-      /^(\.[^\s{]+) \{\s*background-image: url\("\/([^"]+)"\);\s*\}/gm,
+      /^(\.[^\s{]+)::after \{\s*background-image: url\("\/([^"]+)"\);\s*\}/gm,
     ),
     ([, selector, path]) => [selector, path] as const,
   ),
@@ -122,7 +122,7 @@ const attempts = () => screen.getByText(/^-?\d+\/7$/).textContent;
 const imageOf = (letter: string) => {
   const classes = [...key(letter).classList];
   const look = classes.find((name) => name === 'game__key--right' || name === 'game__key--wrong');
-  const own = classes.find((name) => name.startsWith('game__key--') && name !== look);
+  const own = classes.find((name) => /^game__key--.$/u.test(name));
   return KEY_PICTURES.get(`.${own}${look ? `.${look}` : ''}`);
 };
 const descriptionOf = (element: HTMLElement) =>

@@ -172,9 +172,9 @@ const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
 const WRONG_BUZZ_MS = 60;
 
-/** The classes that give a letter key its picture in a state: keys.css holds a rule for each. */
+/** The classes that give a letter key its look and picture in a state: keys.css holds their rules. */
 function keyClass(letter: string, state: KeyState): string {
-  const own = `game__key game__key--${letter.toLowerCase()}`;
+  const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
   return state === 'untried' ? own : `${own} game__key--${state}`;
 }
 
@@ -481,7 +481,9 @@ class KeyRow extends Component<KeyRowProps> {
         data-key={k}
         aria-label={letter}
         aria-describedby={keyStateId(look)}
-      />
+      >
+        {letter}
+      </button>
     );
   }
 }

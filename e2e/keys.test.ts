@@ -1,0 +1,170 @@
+import type { Page, Route } from '@playwright/test';
+import { Resvg } from '@resvg/resvg-js';
+import { KEY_STATE_TEXTS } from '../src/l10n/localizations.ts';
+import { expect, test } from './fixtures.ts';
+import { key, openMenu } from './round.ts';
+
+// Requests from a service worker pass the page's routes by: none here, so every picture is the page's.
+test.use({ serviceWorkers: 'block' });
+
+const KEY_PICTURE = /\/assets\/images\/letter_[^/]+\.png$/;
+const STATE_PICTURE = /\/assets\/images\/letter_[^/]+_(right|wrong)\.png$/;
+/** In a "body" round, one key of each look once X and B are tapped. */
+const LOOKS = { untried: 'A', right: 'B', wrong: 'X' } as const;
+const described = KEY_STATE_TEXTS.en;
+
+/** Opens a "body" round and taps a wrong and a right letter; the right one shows at the next tick. */
+async function playLooks(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Human body', exact: true }).tap();
+  await key(page, LOOKS.wrong).tap();
+  await key(page, LOOKS.right).tap();
+  await expect(key(page, LOOKS.right)).toHaveAccessibleDescription(described.right);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Each look's key as the screen shows it now, in device pixels. */
+async function shootLooks(page: Page): Promise<Record<keyof typeof LOOKS, Uint8Array>> {
+  const shots = {} as Record<keyof typeof LOOKS, Uint8Array>;
+  for (const [look, letter] of Object.entries(LOOKS) as [keyof typeof LOOKS, string][]) {
+    shots[look] = decode(await key(page, letter).screenshot({ animations: 'disabled' }));
+  }
+  return shots;
+}
+
+/** RGBA pixels of a PNG, read by resvg: a reader independent of the browser that drew it. */
+function decode(png: Buffer): Uint8Array {
+  const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  const href = `data:image/png;base64,${png.toString('base64')}`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="${href}"/></svg>`;
+  return new Resvg(svg).render().pixels;
+}
+
+/** Mean difference of two same-sized shots, per colour channel, from 0 to 255. */
+function difference(a: Uint8Array, b: Uint8Array): number {
+  expect(a.length).toBe(b.length);
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) if (i % 4 !== 3) sum += Math.abs(a[i]! - b[i]!);
+  return sum / ((a.length * 3) / 4);
+}
+
+/** The looks with every picture in: what each key must look like, picture or not. */
+async function referenceLooks(page: Page): Promise<Record<keyof typeof LOOKS, Uint8Array>> {
+  const reference = await page.context().newPage();
+  await playLooks(reference);
+  // Once each shown picture's response is complete, and two frames on, the keys show them.
+  const shown = ['letter_a.png', 'letter_b_right.png', 'letter_x_wrong.png'];
+  await expect
+    .poll(() =>
+      reference.evaluate(
+        (names) =>
+          names.every((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name))),
+        shown,
+      ),
+    )
+    .toBe(true);
+  await reference.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const shots = await shootLooks(reference);
+  await reference.close();
+  return shots;
+}
+
+/** Holds back the matching requests until released. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
+  return async () => {
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+// A drawing that differs this little from the picture is the picture's look: a black square differs
+// from the darkest look, the wrong key's, by more than 30, and the right look from the untried by more.
+const SAME_LOOK = 12;
+
+test.describe('a key whose picture has not arrived shows its look at once, never a hole', () => {
+  const cases: [string, (page: Page) => Promise<(() => Promise<void>) | null>][] = [
+    ['no picture has arrived', (page) => holdBack(page, KEY_PICTURE)],
+    [
+      'the pictures fail',
+      async (page) => {
+        await page.route(KEY_PICTURE, (route) => route.fulfill({ status: 404 }));
+        return null;
+      },
+    ],
+    [
+      'only the untried pictures have arrived when the keys change look',
+      (page) => holdBack(page, STATE_PICTURE),
+    ],
+  ];
+  for (const [name, withhold] of cases) {
+    test(name, async ({ page, watch }) => {
+      watch.allow(/404|Failed to load resource/);
+      const reference = await referenceLooks(page);
+      const release = await withhold(page);
+      await playLooks(page);
+      const shots = await shootLooks(page);
+      for (const look of Object.keys(LOOKS) as (keyof typeof LOOKS)[]) {
+        expect(difference(shots[look], reference[look]), `the ${look} key`).toBeLessThan(SAME_LOOK);
+      }
+      if (!release) return;
+
+      // The pictures arrive over the looks: nothing moves.
+      const boxes = () =>
+        page
+          .locator('.game__key-row button, .game__word')
+          .evaluateAll((elements) =>
+            elements.map((element) => JSON.stringify(element.getBoundingClientRect())),
+          );
+      const before = await boxes();
+      await page.evaluate(() => {
+        const shifts: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            shifts.push((entry as PerformanceEntry & { value: number }).value);
+        }).observe({ type: 'layout-shift' });
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+      });
+      await release();
+      await expect
+        .poll(async () => {
+          const now = await shootLooks(page);
+          return Math.max(
+            ...(Object.keys(LOOKS) as (keyof typeof LOOKS)[]).map((l) => difference(now[l], reference[l])),
+          );
+        })
+        .toBeLessThan(1);
+      expect(await boxes()).toEqual(before);
+      expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
+    });
+  }
+});
+
+test('a tap 2 px inside any corner of a key is a tap on that key', async ({ page }) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Human body', exact: true }).tap();
+  // Four wrong letters of "body", one per corner.
+  const corners: [string, number, number][] = [
+    ['A', 0, 0],
+    ['C', 1, 0],
+    ['E', 0, 1],
+    ['F', 1, 1],
+  ];
+  for (const [letter, right, bottom] of corners) {
+    const box = await key(page, letter).boundingBox();
+    if (!box) throw new Error(`no key ${letter}`);
+    await page.touchscreen.tap(box.x + (right ? box.width - 2 : 2), box.y + (bottom ? box.height - 2 : 2));
+    await expect(key(page, letter), `key ${letter}`).toHaveAccessibleDescription(described.wrong);
+  }
+  await expect(page.getByText('4/7')).toBeVisible();
+  const lightbulb = await page
+    .getByRole('button', { name: 'Watch a video and retrieve an attempt' })
+    .boundingBox();
+  if (!lightbulb) throw new Error('no lightbulb');
+  await page.touchscreen.tap(lightbulb.x + lightbulb.width - 2, lightbulb.y + 2);
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
