@@ -61,7 +61,7 @@ export async function generateImages(publicDir: string): Promise<string[]> {
           `${job.path}: rendered ${image.width}x${image.height}, wanted ${job.width}x${job.height}`,
         );
       }
-      return { path: job.path, bytes: encodePng(image.width, image.height, image.pixels) };
+      return { path: job.path, bytes: await encodePng(image.width, image.height, image.pixels) };
     }),
   );
   files.push({ path: `${ICONS_DIR}/favicon.svg`, bytes: Buffer.from(faviconSvg()) });

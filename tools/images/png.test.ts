@@ -16,7 +16,7 @@ function image(width: number, height: number, pixel: (x: number, y: number) => n
 }
 
 describe('encodePng', () => {
-  test('keeps a few colours and transparency exactly', () => {
+  test('keeps a few colours and transparency exactly, in an indexed file', async () => {
     const colours = [
       [0, 0, 0, 0],
       [255, 0, 0, 255],
@@ -24,14 +24,16 @@ describe('encodePng', () => {
       [255, 255, 255, 255],
     ];
     const rgba = image(9, 7, (x, y) => colours[(x * 3 + y) % colours.length]!);
-    const png = encodePng(9, 7, rgba);
+    const png = await encodePng(9, 7, rgba);
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // IHDR's bit depth and colour type: 8-bit, indexed.
+    expect([png[24], png[25]]).toEqual([8, 3]);
     expect([...decode(png, 9, 7)]).toEqual([...rgba]);
   });
 
-  test('reduces many colours to a close palette', () => {
+  test('reduces many colours to a close palette', async () => {
     const rgba = image(64, 64, (x, y) => [x * 4, y * 4, (x + y) * 2, 255]);
-    const decoded = decode(encodePng(64, 64, rgba), 64, 64);
+    const decoded = decode(await encodePng(64, 64, rgba), 64, 64);
     let worst = 0;
     for (let i = 0; i < rgba.length; i++) worst = Math.max(worst, Math.abs(decoded[i]! - rgba[i]!));
     expect(worst).toBeLessThanOrEqual(16);
