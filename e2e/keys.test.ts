@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { KEY_STATE_TEXTS } from '../src/l10n/localizations.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
 import { key, openMenu } from './round.ts';
 
 // Requests from a service worker pass the page's routes by: none here, so every picture is the page's.
@@ -15,8 +15,13 @@ const described = KEY_STATE_TEXTS.en;
 
 /** Opens a "body" round and taps a wrong and a right letter; the right one shows at the next tick. */
 async function playLooks(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Human body', exact: true }).tap();
+  await setLanguages(page, ['en-US']);
+  await fixRandom(page, 0);
+  // The menu fetches the keys' pictures ahead: one held back holds the page's load event too.
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  const tile = page.getByRole('button', { name: 'Human body', exact: true });
+  await expect(tile).toBeEnabled();
+  await tile.tap();
   await key(page, LOOKS.wrong).tap();
   await key(page, LOOKS.right).tap();
   await expect(key(page, LOOKS.right)).toHaveAccessibleDescription(described.right);
