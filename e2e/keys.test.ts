@@ -53,24 +53,26 @@ function difference(a: Uint8Array, b: Uint8Array): number {
   return sum / ((a.length * 3) / 4);
 }
 
-/** The looks with every picture in: what each key must look like, picture or not. */
-async function referenceLooks(page: Page): Promise<Record<keyof typeof LOOKS, Uint8Array>> {
-  const reference = await page.context().newPage();
-  await playLooks(reference);
-  // Once each shown picture's response is complete, and two frames on, the keys show them.
+/** Waits until the pictures the three keys show have arrived, and two frames on, so the keys show them. */
+async function picturesArrived(page: Page): Promise<void> {
   const shown = ['letter_a.png', 'letter_b_right.png', 'letter_x_wrong.png'];
   await expect
     .poll(() =>
-      reference.evaluate(
+      page.evaluate(
         (names) =>
           names.every((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name))),
         shown,
       ),
     )
     .toBe(true);
-  await reference.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** The looks with every picture in: what each key must look like, picture or not. */
+async function referenceLooks(page: Page): Promise<Record<keyof typeof LOOKS, Uint8Array>> {
+  const reference = await page.context().newPage();
+  await playLooks(reference);
+  await picturesArrived(reference);
   const shots = await shootLooks(reference);
   await reference.close();
   return shots;
@@ -135,14 +137,11 @@ test.describe('a key whose picture has not arrived shows its look at once, never
         (window as unknown as { __shifts: number[] }).__shifts = shifts;
       });
       await release();
-      await expect
-        .poll(async () => {
-          const now = await shootLooks(page);
-          return Math.max(
-            ...(Object.keys(LOOKS) as (keyof typeof LOOKS)[]).map((l) => difference(now[l], reference[l])),
-          );
-        })
-        .toBeLessThan(1);
+      await picturesArrived(page);
+      const arrived = await shootLooks(page);
+      for (const look of Object.keys(LOOKS) as (keyof typeof LOOKS)[]) {
+        expect(difference(arrived[look], reference[look]), `the ${look} key`).toBeLessThan(SAME_LOOK);
+      }
       expect(await boxes()).toEqual(before);
       expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
     });
