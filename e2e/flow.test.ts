@@ -1,4 +1,5 @@
 // The screen flow under the ways players really move: reloads, long sessions, quick covers.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Route } from '@playwright/test';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { expect, fixRandom, setLanguages, test } from './fixtures.ts';
@@ -361,6 +362,7 @@ test.describe('the game code failing to load', () => {
       await openMenu(page);
       await tile(page).tap();
       await expect(page.getByRole('heading', { name: 'The game could not load' })).toBeVisible();
+      expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
       await page.goBack();
       await expect(tile(page)).toBeVisible();
       await page.waitForTimeout(TAP_CHAIN_MS);
