@@ -87,3 +87,41 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
   ).toEqual([]);
   expect(bodies.size, 'files fetched').toBeGreaterThan(100);
 });
+
+test("the game screen's code and pictures are asked for once the menu shows, before the app's script is in", async ({
+  page,
+}) => {
+  // The app's script never arrives: whatever is fetched comes from the page itself.
+  await page.route(/\/static\/index-[^/]*\.js$/, () => undefined);
+  await page.goto('./', { waitUntil: 'commit' });
+  const gameScreen = STEPS[0]![1];
+  const early = await page.waitForFunction(
+    (source) => {
+      const pattern = new RegExp(source, 'u');
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: decodeURIComponent(new URL(entry.name).pathname), at: entry.startTime }))
+        .filter(({ path }) => pattern.test(path));
+      // The 27 keys, the executioner, the gallows, the game's script and style: all but the word's face,
+      // which its style declares.
+      return paint && files.length >= 31 ? { paintAt: paint.startTime, files } : null;
+    },
+    gameScreen.source,
+    { polling: 50, timeout: 10_000 },
+  );
+  const seen = await early.jsonValue();
+  if (!seen) throw new Error('nothing was asked for');
+  const { paintAt, files } = seen;
+  expect(files.map(({ path }) => path.replace(/(game-chunk)-[\w-]+\./, '$1.')).sort()).toEqual(
+    [
+      ...'abcçdefghijklmnopqrstuvwxyz'.split('').map((letter) => `/assets/images/letter_${letter}.png`),
+      '/assets/images/executioner.png',
+      '/assets/images/gallows.svg',
+      '/static/game-chunk.css',
+      '/static/game-chunk.js',
+    ].sort(),
+  );
+  // Not before the menu is up: until then the link is the menu's.
+  for (const { path, at } of files) expect(at, path).toBeGreaterThanOrEqual(paintAt);
+});

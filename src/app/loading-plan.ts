@@ -11,6 +11,9 @@ import { warmUpOnIntent } from './warm-up.ts';
 
 export type GameModule = typeof GameChunk;
 
+/** The pictures of the game screen as it opens: the 27 keys as they start, the executioner, the gallows. */
+export const GAME_SCREEN_PICTURES: readonly string[] = [...keyImages('untried'), EXECUTIONER, GALLOWS];
+
 /** What the plan cannot know by itself. */
 export interface LoadingPlanOptions {
   /** Puts the rest of the offline copy in place (the service worker's install); the plan's last step. */
@@ -32,13 +35,12 @@ export function startLoading(options: LoadingPlanOptions): void {
       () => undefined,
     );
   });
-  // 1. The game screen as it opens: its code and style, the 27 keys as they start, the executioner,
-  // the gallows behind the drawing, and the word's face (declared by the game's style).
+  // 1. The game screen as it opens: its code and style, its pictures, and the word's face (declared by
+  // the game's style). The built page has asked for the code and pictures already, at the menu's first
+  // paint; these calls then find them on their way.
   const gameScreen = Promise.all([
     loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
-    inSlices(
-      [...keyImages('untried'), EXECUTIONER, GALLOWS].map((url) => () => preloadImage(url, { decode: true })),
-    ),
+    inSlices(GAME_SCREEN_PICTURES.map((url) => () => preloadImage(url, { decode: true }))),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;

@@ -8,13 +8,21 @@ export const APP_ROOT = '<div id="app" class="app-root"></div>';
 /** The attribute that marks the page's menu templates, which the start-up script removes. */
 const TEMPLATE_MARK = 'data-menu';
 
+/** Where the start-up script lists the game screen's code, filled in once the bundle names its files. */
+const GAME_CODE_MARK = '[/*game screen code*/]';
+
+/** A file for the page to ask for ahead: `[rel, as, href]`, as a link element has them. */
+type AheadLink = readonly [rel: string, as: string, href: string];
+
 /**
  * The page with `menus` (language → markup) in templates after the app root, and the start-up
  * script that copies the one `pickLanguage` chooses into the root. Style attributes become classes
  * of one style element, so the page's policy allows its inline code by hash alone. `categories` are
  * the tiles' category keys in the order the markup has the tiles: a tile tapped (or pressed with
  * Enter or Space) before the app has taken over is kept, the last one winning, for the app to open
- * its game, since on a slow link the tiles show well before they are the app's.
+ * its game, since on a slow link the tiles show well before they are the app's. Once the menu has
+ * painted, the script also asks for the game screen's `pictures` and its code (see `withGameScreenCode`),
+ * since on a slow link the app's own script would start them a round trip or more later.
  */
 export function withPreDrawnMenus(
   page: string,
@@ -22,6 +30,7 @@ export function withPreDrawnMenus(
   pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string,
   labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[],
   categories: readonly string[],
+  pictures: readonly string[],
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
@@ -31,10 +40,30 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
-  const script = startScript(pickLanguage, labelWidths, [...menus.keys()], categories);
+  const script = startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures);
   return page
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
+}
+
+/**
+ * The page with the game screen's code files (`modules`, then `styles`, relative to the page) in the
+ * start-up script's list of what to ask for ahead, code before pictures: the game opens on its code.
+ */
+export function withGameScreenCode(
+  page: string,
+  modules: readonly string[],
+  styles: readonly string[],
+): string {
+  if (!page.includes(GAME_CODE_MARK))
+    throw new Error('the page has no start-up script to list the game code in');
+  if (modules.length === 0) throw new Error('the game screen has no code to ask for');
+  // Marked crossorigin as the app's own loader marks them, so its requests find these on their way.
+  const links: AheadLink[] = [
+    ...modules.map((href): AheadLink => ['modulepreload', '', `./${href}`]),
+    ...styles.map((href): AheadLink => ['preload', 'style', `./${href}`]),
+  ];
+  return page.replace(GAME_CODE_MARK, () => JSON.stringify(links));
 }
 
 /** The markup with each style attribute moved into a class of `classes` (CSS → name). */
@@ -69,7 +98,9 @@ function startScript(
   labelWidths: (...args: never[]) => unknown,
   languages: readonly string[],
   categories: readonly string[],
+  pictures: readonly string[],
 ): string {
+  const pictureLinks = pictures.map((href): AheadLink => ['preload', 'image', href]);
   return [
     '(() => {',
     `const pick = ${pickLanguage.toString()};`,
@@ -99,6 +130,28 @@ function startScript(
     `delete window.${EARLY_TAP_GLOBAL};`,
     'return tapped;',
     '};',
+    `const ahead = ${GAME_CODE_MARK}.concat(${JSON.stringify(pictureLinks)});`,
+    'const askAhead = () => {',
+    'for (const [rel, as, href] of ahead) {',
+    `const link = document.createElement('link');`,
+    'link.rel = rel;',
+    'if (as) link.as = as;',
+    `if (as !== 'image') link.crossOrigin = '';`,
+    'link.href = href;',
+    'document.head.append(link);',
+    '}',
+    '};',
+    // Once the menu is on the screen, so its own files keep the link until then. Looked for at each
+    // frame rather than by an observer, whose report can wait behind the app's start-up; a browser
+    // that reports no paint goes ahead after a few frames, and any after a couple of seconds.
+    `const framesAtMost = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') ? 120 : 2;`,
+    'let frames = 0;',
+    'const whenPainted = () => {',
+    `if (performance.getEntriesByName('first-contentful-paint').length > 0 || ++frames > framesAtMost)`,
+    'setTimeout(askAhead, 0);',
+    'else requestAnimationFrame(whenPainted);',
+    '};',
+    'requestAnimationFrame(whenPainted);',
     '})();',
   ].join('\n');
 }

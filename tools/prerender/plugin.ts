@@ -1,5 +1,5 @@
-import { createServer, type InlineConfig, type Plugin, type PluginOption } from 'vite';
-import { withPreDrawnMenus } from './page.ts';
+import { createServer, type InlineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
+import { withGameScreenCode, withPreDrawnMenus } from './page.ts';
 
 /** What the menu module gives when Vite loads it: see menu.tsx. */
 interface MenuModule {
@@ -8,11 +8,16 @@ interface MenuModule {
   readonly pickLanguage: (preferred: readonly string[], supported: readonly string[]) => string;
   readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
   readonly categories: readonly string[];
+  readonly pictures: readonly string[];
 }
 
+/** The chunk of the game screen's code, as the app's dynamic import names it. */
+const GAME_CHUNK = 'game-chunk';
+
 /**
- * Draws the menu into the built page for every language, so the first paint needs no script.
- * `plugins` and `oxc` are what the app's modules need to load (icons, JSX).
+ * Draws the menu into the built page for every language, so the first paint needs no script, and has
+ * the page ask for the game screen's files once the menu shows. `plugins` and `oxc` are what the app's
+ * modules need to load (icons, JSX).
  */
 export function preDrawnMenu({
   plugins,
@@ -20,9 +25,9 @@ export function preDrawnMenu({
 }: {
   plugins: () => PluginOption[];
   oxc: InlineConfig['oxc'];
-}): Plugin {
+}): Plugin[] {
   let root = process.cwd();
-  return {
+  const menu: Plugin = {
     name: 'pre-drawn-menu',
     apply: 'build',
     configResolved(config) {
@@ -44,11 +49,47 @@ export function preDrawnMenu({
         try {
           const menu = (await server.ssrLoadModule('/tools/prerender/menu.tsx')) as MenuModule;
           const menus = new Map(menu.languages.map((language) => [language, menu.menuMarkup(language)]));
-          return withPreDrawnMenus(html, menus, menu.pickLanguage, menu.labelWidths, menu.categories);
+          return withPreDrawnMenus(
+            html,
+            menus,
+            menu.pickLanguage,
+            menu.labelWidths,
+            menu.categories,
+            menu.pictures,
+          );
         } finally {
           await server.close();
         }
       },
     },
+  };
+  // The code's file names are known once the bundle is written.
+  const gameCode: Plugin = {
+    name: 'pre-drawn-menu-game-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const { modules, styles } = gameScreenCode(bundle);
+        return withGameScreenCode(html, modules, styles);
+      },
+    },
+  };
+  return [menu, gameCode];
+}
+
+/** The game chunk's files and those of the chunks it imports, but the entry's, which the page has. */
+function gameScreenCode(bundle: Rolldown.OutputBundle): { modules: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const game = chunks.find((chunk) => chunk.name === GAME_CHUNK && chunk.isDynamicEntry);
+  if (!game) throw new Error(`the bundle has no ${GAME_CHUNK} chunk`);
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const code = [game, ...game.imports.map((name) => byName.get(name))].filter(
+    (chunk): chunk is Rolldown.OutputChunk => chunk !== undefined && !chunk.isEntry,
+  );
+  return {
+    modules: code.map((chunk) => chunk.fileName),
+    styles: code.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
   };
 }
