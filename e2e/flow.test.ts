@@ -344,9 +344,30 @@ test.describe('a double tap acts once, on the screen it began on', () => {
   }
 });
 
-test.describe('the game code failing to load', () => {
+test.describe('the game code slow or failing to load', () => {
   test.use({ serviceWorkers: 'block' });
   const CHUNK = '**/static/game-chunk-*.js';
+
+  test('slow: after a moment the screen says the game is on its way, to the eye and aloud, then opens it', async ({
+    page,
+  }) => {
+    let held: Route | undefined;
+    await page.route(CHUNK, (route) => {
+      held = route;
+    });
+    await openMenu(page);
+    await tile(page).tap();
+    const status = page.getByRole('status');
+    await expect(status).toHaveText('Loading the game…');
+    await expect(page.locator('.app-loading__sign')).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await held?.continue();
+    await expect(word(page)).toHaveText('____');
+    await expect(page.locator('.app-loading__sign')).toHaveCount(0);
+    // The reading starts at the game's own heading, as when its code was at hand.
+    await expect(page.locator('main h1')).toBeFocused();
+  });
 
   const FAILURES: readonly [string, Parameters<Page['route']>[1]][] = [
     ['a network error', (route) => route.abort('failed')],

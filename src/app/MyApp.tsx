@@ -1,9 +1,11 @@
 import { Component, type ComponentChildren } from 'preact';
 import type { AdService, InitOptions } from '../ads/types.ts';
+import { categoryOf } from '../common/categories.ts';
 import type { LanguageCode } from '../common/languages.ts';
 import {
   AppLocalizations,
   chooseLanguage,
+  GAME_LOADING_TEXTS,
   LOAD_FAILURE_TEXTS,
   type LoadFailureTexts,
 } from '../l10n/localizations.ts';
@@ -230,7 +232,11 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
               onRetry={() => model.retry()}
             />
           ) : (
-            <GameLoading key={entry.id} />
+            <GameLoading
+              key={entry.id}
+              title={texts.text(categoryOf(route.category))}
+              status={model.load === 'waiting' ? GAME_LOADING_TEXTS[texts.lang] : ''}
+            />
           );
         }
         return (
@@ -266,9 +272,24 @@ function sharedArtboardLoader(module: GameModule): ArtboardLoader {
   return artboardLoader;
 }
 
-/** Stands in for a game screen for the moment its code is still on its way: black, as the game's own. */
-function GameLoading() {
-  return <main class="app-loading" aria-busy="true" />;
+/**
+ * Stands in for a game screen while its code is on its way: black, as the game's own, under the game's
+ * title for screen readers, and once that has lasted a moment, a quiet sign that it is coming, which
+ * the status says aloud. The status is there from the start, so that its text's arrival is heard, and
+ * outside the busy screen, which a screen reader may keep quiet until it is done.
+ */
+function GameLoading({ title, status }: { title: string; status: string }) {
+  return (
+    <>
+      <main class="app-loading" aria-busy="true">
+        <h1 class="visually-hidden">{title}</h1>
+        {status ? <div class="app-loading__sign" /> : null}
+      </main>
+      <p class="visually-hidden" role="status">
+        {status}
+      </p>
+    </>
+  );
 }
 
 /** Stands in for a game screen whose code could not be fetched: what happened, and a way to try again. */

@@ -5,10 +5,16 @@ import { ScreenFocus } from './focus.ts';
 /** The frame as a screen renders it: a main with its heading and buttons, and an optional dialog. */
 function show(
   frame: HTMLElement,
-  { heading, buttons = [], dialog }: { heading?: string; buttons?: string[]; dialog?: string[] },
+  {
+    heading,
+    buttons = [],
+    dialog,
+    busy = false,
+  }: { heading?: string; buttons?: string[]; dialog?: string[]; busy?: boolean },
 ) {
   frame.innerHTML = '';
   const main = document.createElement('main');
+  if (busy) main.setAttribute('aria-busy', 'true');
   if (heading !== undefined) {
     const h1 = document.createElement('h1');
     h1.tabIndex = -1;
@@ -96,10 +102,12 @@ describe('focus follows the screen', () => {
     expect(focused()).toBe('Ok');
   });
 
-  test('a screen whose heading comes a render later gets focus then', () => {
+  test('a screen whose heading comes a render later, after a busy stand-in, gets focus then', () => {
     const { frame, go } = app();
     show(frame, { heading: 'Menu', buttons: ['Food'] });
     go(1, {}, [0, 1]);
+    expect(document.activeElement).toBe(document.body);
+    go(1, { heading: 'Game', busy: true }, [0, 1]);
     expect(document.activeElement).toBe(document.body);
     go(1, { heading: 'Game', buttons: ['A'] }, [0, 1]);
     expect(focused()).toBe('Game');

@@ -63,7 +63,8 @@ export class ScreenFocus {
     if (control && nameOf(control) === back?.name) {
       control.focus();
     } else if (!document.activeElement?.closest('[role="dialog"]')) {
-      const heading = frame.querySelector<HTMLElement>('main h1');
+      // A screen still busy is a stand-in: the focus waits for the screen itself.
+      const heading = frame.querySelector<HTMLElement>('main:not([aria-busy="true"]) h1');
       if (!heading) return;
       heading.focus();
     }

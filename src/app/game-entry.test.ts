@@ -76,6 +76,25 @@ describe('a game entry whose code is on its way', () => {
     expect([entry.load, events.at(-1)]).toEqual(['failed', 'failed']);
   });
 
+  test('a load that lasts says it is on its way after the short wait, and the round starts when it comes', async () => {
+    const { entry, timers, events, settle } = setUp();
+    timers.advance(LOAD_NOTICE_MS - 1);
+    expect(entry.load).toBe('loading');
+    timers.advance(1);
+    expect([entry.load, events]).toEqual(['waiting', ['waiting']]);
+    await settle('arrives');
+    timers.advance(LOAD_STALL_MS);
+    expect([entry.load, events]).toEqual(['ready', ['waiting', 'round', 'set up', 'ready']]);
+  });
+
+  test('a fetch that fails once the screen says it is on its way shows the message at once', async () => {
+    const { entry, timers, events, settle } = setUp();
+    timers.advance(LOAD_NOTICE_MS + 100);
+    await settle('fails');
+    timers.advance(0);
+    expect([entry.load, events.at(-1)]).toEqual(['failed', 'failed']);
+  });
+
   test('a retry fetches again, and the code arriving then starts the round once', async () => {
     const { entry, timers, events, fetches, settle } = setUp();
     await settle('fails');

@@ -5,13 +5,19 @@ import { type GameModule, loadedGameModule, loadGameModule } from './loading-pla
 
 export type { GameModule };
 
-/** The least time a failed load shows black before its message: an instant failure does not flash. */
+/**
+ * The least time a load shows black before the screen says anything: an instant failure does not
+ * flash, and a load that takes longer says it is on its way.
+ */
 export const LOAD_NOTICE_MS = 600;
 /** How long a load that neither arrives nor fails shows black before the message offers a retry. */
 export const LOAD_STALL_MS = 10_000;
 
-/** Where the game's code is: on its way, failed (or too slow) with the message shown, or here. */
-export type GameLoad = 'loading' | 'failed' | 'ready';
+/**
+ * Where the game's code is: on its way (`waiting` once that has lasted long enough to say so), failed
+ * (or too slow) with the message shown, or here.
+ */
+export type GameLoad = 'loading' | 'waiting' | 'failed' | 'ready';
 
 /**
  * The model of one game entry. Its round exists as soon as the game code is there, which is at
@@ -26,6 +32,7 @@ export class GameEntry {
   #load: GameLoad = 'loading';
   #disposed = false;
   #cancelNotice: Cancel | undefined;
+  #cancelWaiting: Cancel | undefined;
   #attempt = 0;
 
   constructor(
@@ -58,16 +65,26 @@ export class GameEntry {
     const attempt = ++this.#attempt;
     const startedAt = this.timers.now();
     this.#notice(LOAD_STALL_MS);
+    this.#cancelWaiting?.();
+    this.#cancelWaiting = this.timers.after(LOAD_NOTICE_MS, () => {
+      this.#cancelWaiting = undefined;
+      if (this.#load !== 'loading' || this.#disposed || attempt !== this.#attempt) return;
+      this.#load = 'waiting';
+      this.onReady();
+    });
     this.fetchModule().then(
       (module) => {
         if (this.#disposed || this.module) return;
         this.#cancelNotice?.();
+        this.#cancelWaiting?.();
         this.#start(module);
         this.onReady();
       },
       (error: unknown) => {
         if (this.#disposed || attempt !== this.#attempt) return;
         this.log(`Game screen not loaded: ${String(error)}`);
+        // The message comes in place of the word that it is on its way.
+        this.#cancelWaiting?.();
         this.#notice(Math.max(0, LOAD_NOTICE_MS - (this.timers.now() - startedAt)));
       },
     );
@@ -78,7 +95,7 @@ export class GameEntry {
     this.#cancelNotice?.();
     this.#cancelNotice = this.timers.after(ms, () => {
       this.#cancelNotice = undefined;
-      if (this.#load !== 'loading' || this.#disposed) return;
+      if ((this.#load !== 'loading' && this.#load !== 'waiting') || this.#disposed) return;
       this.#load = 'failed';
       this.onReady();
     });
@@ -99,6 +116,7 @@ export class GameEntry {
   dispose(): void {
     this.#disposed = true;
     this.#cancelNotice?.();
+    this.#cancelWaiting?.();
     this.state?.dispose();
   }
 }

@@ -178,6 +178,14 @@ export const KEY_STATE_TEXTS: Readonly<Record<LanguageCode, Readonly<Record<KeyS
   pt: { untried: 'não tentada', right: 'está na palavra', wrong: 'não está na palavra' },
 };
 
+/** What the screen that stands in for a game whose code is slow to come says, to the eye and the ear. */
+export const GAME_LOADING_TEXTS: Readonly<Record<LanguageCode, string>> = {
+  en: 'Loading the game…',
+  es: 'Cargando el juego…',
+  fr: 'Chargement du jeu…',
+  pt: 'Carregando o jogo…',
+};
+
 /** The texts of the screen that stands in for a game whose code could not be fetched. */
 export interface LoadFailureTexts {
   readonly title: string;
