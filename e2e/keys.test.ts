@@ -148,6 +148,39 @@ test.describe('a key whose picture has not arrived shows its look at once, never
   }
 });
 
+test('a key whose picture is in draws only the picture, with no look set up beneath it', async ({ page }) => {
+  // A look's drawing is set up in the frame that first shows it: on a slow phone, a long task in
+  // the frame of the tap, for a picture that covers it anyway.
+  const beneath = (letter: string) =>
+    key(page, letter).evaluate((element) =>
+      [getComputedStyle(element), getComputedStyle(element, '::before')].map((style) =>
+        style.backgroundImage.startsWith('url("data:image/svg') ? 'look' : style.backgroundImage,
+      ),
+    );
+  const release = await holdBack(page, STATE_PICTURE);
+  await playLooks(page);
+  expect(await beneath(LOOKS.wrong), 'the wrong key, its picture held back').toEqual(['look', 'look']);
+
+  await release();
+  await picturesArrived(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['letter_c_wrong.png', 'letter_z_wrong.png'].every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(name)),
+        ),
+      ),
+    )
+    .toBe(true);
+  // C and Z are not in "body" either: their taps draw the rows of A, B and X again.
+  for (const letter of ['C', 'Z']) {
+    await key(page, letter).tap();
+    await expect(key(page, letter)).toHaveAccessibleDescription(described.wrong);
+  }
+  for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
+    expect(await beneath(letter), `key ${letter}`).toEqual(['none', 'none']);
+});
+
 test('a tap 2 px inside any corner of a key is a tap on that key', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('button', { name: 'Human body', exact: true }).tap();

@@ -4,6 +4,8 @@ interface Preloaded {
   /** Kept referenced: the browser's memory cache lets go of a picture nothing holds. */
   readonly image: HTMLImageElement;
   readonly arrived: Promise<void>;
+  /** True once the picture is in (and decoded, when asked). */
+  in: boolean;
 }
 
 const preloaded = new Map<string, Preloaded>();
@@ -24,10 +26,21 @@ export function preloadImage(url: string, { decode = false } = {}): Promise<void
     image.onerror = reject;
   });
   image.src = url;
-  const arrived = (decode ? loaded.then(() => image.decode()) : loaded).then(
-    () => undefined,
-    () => undefined,
-  );
-  preloaded.set(url, { image, arrived });
-  return arrived;
+  const entry: Preloaded = {
+    image,
+    arrived: (decode ? loaded.then(() => image.decode()) : loaded).then(
+      () => {
+        entry.in = true;
+      },
+      () => undefined,
+    ),
+    in: false,
+  };
+  preloaded.set(url, entry);
+  return entry.arrived;
+}
+
+/** True when `url` was preloaded and has arrived: a style that shows it now draws it in its first frame. */
+export function isPreloaded(url: string): boolean {
+  return preloaded.get(url)?.in ?? false;
 }

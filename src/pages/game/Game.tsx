@@ -2,6 +2,7 @@ import { Component, createRef } from 'preact';
 import IconLightbulb from '~icons/ic/baseline-lightbulb';
 import IconTimer from '~icons/ic/baseline-timer';
 import { categoryOf } from '../../common/categories.ts';
+import { isPreloaded } from '../../images/preload.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import { SPOKEN, type SpokenTexts } from '../../l10n/spoken.ts';
 import type { Navigator } from '../../nav/navigator.ts';
@@ -9,7 +10,7 @@ import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
 import { pageMotion } from '../../time/motion.ts';
-import { EXECUTIONER, GALLOWS, KEY_STATES } from './assets.ts';
+import { EXECUTIONER, GALLOWS, KEY_STATES, keyImage } from './assets.ts';
 import { GameDialog } from './dialogs.tsx';
 import type { GameState, KeyState, NewsItem, RoundNews } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
@@ -172,10 +173,15 @@ const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
 const WRONG_BUZZ_MS = 60;
 
-/** The classes that give a letter key its look and picture in a state: keys.css holds their rules. */
+/**
+ * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
+ * whose picture is already here is marked, so it skips drawing the look beneath: on a slow phone,
+ * setting up and painting a look's drawing is a long task in the frame of the tap that changed it.
+ */
 function keyClass(letter: string, state: KeyState): string {
   const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
-  return state === 'untried' ? own : `${own} game__key--${state}`;
+  const look = state === 'untried' ? own : `${own} game__key--${state}`;
+  return isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
 }
 
 function keyStateId(state: KeyState): string {
