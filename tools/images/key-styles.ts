@@ -75,7 +75,7 @@ export function keyStylesCss(): string {
   });
   // After the looks, so it wins over each of them: a key whose picture is here draws the picture alone.
   const pictured = rule(
-    `${stateSelector('untried', '.game__key--pictured')}, ${stateSelector('untried', '.game__key--pictured::before')}`,
+    `${stateSelector('untried', '.game__key--pictured')},\n${stateSelector('untried', '.game__key--pictured::before')}`,
     ['background-image: none'],
   );
   return [
