@@ -537,6 +537,24 @@ describe('the drawing', () => {
     tapWrong(state, 1);
     expect([played, count('change')]).toEqual([[], 1]);
   });
+
+  test('a piece whose guess came before its file plays when the file arrives, once; the others do not', async () => {
+    const round = playing('AB');
+    await round.arrive('arm1Artboard');
+    tapWrong(round.state, 2);
+    await round.arrive('leg1Artboard');
+    await round.arrive('bodyArtboard');
+    await round.arrive('headArtboard');
+    expect(round.played).toEqual(['bodyArtboard', 'headArtboard']);
+    tapWrong(round.state, 1);
+    expect(round.played).toEqual(['bodyArtboard', 'headArtboard', 'arm1Artboard']);
+    // The word completed before the scissors came: they cut the rope as they arrive.
+    tap(round.state, 'A');
+    tap(round.state, 'B');
+    await round.arrive('scissorsArtboard');
+    expect(round.played.at(-1)).toBe('scissorsArtboard');
+    expect(round.played.filter((slot) => slot === 'bodyArtboard')).toHaveLength(1);
+  });
 });
 
 describe('news for the announcer', () => {

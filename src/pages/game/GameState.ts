@@ -94,6 +94,8 @@ export class GameState {
   /** The highest count the round has reached. */
   #mostWrong = 0;
   #news: NewsItem | null = null;
+  /** Slots picked to play while their file was still on its way: each plays once it arrives. */
+  readonly #owed = new Set<SlotName>();
   readonly #slots: Record<SlotName, GallowsArtboard | null> = {
     headArtboard: null,
     bodyArtboard: null,
@@ -213,6 +215,9 @@ export class GameState {
       return;
     }
     this.#slots[name] = artboard;
+    // A piece whose guess came before its file plays now, so the drawing never shows fewer pieces
+    // than the count; one that is not on show counts as played to its end.
+    if (this.#owed.delete(name)) artboard.play(ANIMATION);
     this.#deps.onChange();
   }
 
@@ -344,7 +349,11 @@ export class GameState {
   /** Plays "Animation 1" on the artboard the new state calls for, then re-renders. */
   togglePlay(): void {
     const slot = playedSlot(this.#wrongCount, this.isWon());
-    if (slot !== null) this.#slots[slot]?.play(ANIMATION);
+    if (slot !== null) {
+      const artboard = this.#slots[slot];
+      if (artboard) artboard.play(ANIMATION);
+      else this.#owed.add(slot);
+    }
     this.#deps.onChange();
   }
 
