@@ -346,7 +346,8 @@ test.describe('a double tap acts once, on the screen it began on', () => {
 
 test.describe('the game code slow or failing to load', () => {
   test.use({ serviceWorkers: 'block' });
-  const CHUNK = '**/static/game-chunk-*.js';
+  // With any query: a retry may ask for it by a new address.
+  const CHUNK = /\/static\/game-chunk-[^/]*\.js(\?.*)?$/;
 
   test('slow: after a moment the screen says the game is on its way, to the eye and aloud, then opens it', async ({
     page,
@@ -398,6 +399,34 @@ test.describe('the game code slow or failing to load', () => {
       await expect(tile(page)).toBeVisible();
     });
   }
+
+  test('a retry asks for the code by a new address where the browser keeps the failed one', async ({
+    page,
+    watch,
+  }) => {
+    watch.allow(/Failed to load|Failed to fetch|net::ERR_FAILED/);
+    // The code's own address fails for good, as in browsers that answer a failed module from memory.
+    let back = false;
+    const fetched: string[] = [];
+    await page.route(CHUNK, (route) => {
+      fetched.push(new URL(route.request().url()).search);
+      return back && new URL(route.request().url()).searchParams.has('retry')
+        ? route.continue()
+        : route.abort('failed');
+    });
+    await openMenu(page);
+    await tile(page).tap();
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    back = true;
+    await page.waitForTimeout(TAP_CHAIN_MS);
+    await retry.tap();
+    await expect(word(page)).toHaveText('____');
+    expect(fetched[0]).toBe('');
+    expect(fetched.at(-1)).toMatch(/^\?retry=\d+$/);
+    await page.goBack();
+    await expect(tile(page)).toBeVisible();
+  });
 
   test('in the device language, and trying again by itself once the network is back', async ({
     page,

@@ -6,6 +6,7 @@ import { preloadImage } from '../images/preload.ts';
 import { EXECUTIONER, GALLOWS, keyImages, WORD_FONT } from '../pages/game/assets.ts';
 import { SLOTS } from '../pages/game/rules.ts';
 import type * as GameChunk from './game-chunk.ts';
+import { freshGameCodeUrl } from './game-code-file.ts';
 import { precompileInWorker } from './precompile.ts';
 import { warmUpOnIntent } from './warm-up.ts';
 
@@ -76,7 +77,7 @@ let loaded: GameModule | undefined;
 
 /** The game screen's code, fetched once; later calls share the same answer, and a failure is retried. */
 export function loadGameModule(): Promise<GameModule> {
-  loading ??= import('./game-chunk.ts').then(
+  loading ??= importGameChunk().then(
     (module) => {
       loaded = module;
       if (drawingWaitsFor) module.holdDrawingFilesUntil(drawingWaitsFor);
@@ -84,11 +85,30 @@ export function loadGameModule(): Promise<GameModule> {
     },
     (error: unknown) => {
       // A later game screen may try again (the network may be back).
+      failures += 1;
       loading = undefined;
       throw error;
     },
   );
   return loading;
+}
+
+/** Failed fetches of the game screen's code so far. */
+let failures = 0;
+
+/**
+ * The game chunk, by its own name; after a failure, by a fresh URL if that fails too, since some
+ * browsers answer a module that failed once with the same failure for the page's life. The first
+ * import still runs, as it also asks again for a style sheet that failed.
+ */
+function importGameChunk(): Promise<GameModule> {
+  const attempt = import('./game-chunk.ts');
+  if (failures === 0) return attempt;
+  return attempt.catch((error: unknown) => {
+    const fresh = freshGameCodeUrl(failures);
+    if (!fresh) throw error;
+    return import(/* @vite-ignore */ fresh) as Promise<GameModule>;
+  });
 }
 
 /** The game screen's code if it is already here, so a game entry can start in the task of its tap. */

@@ -1,6 +1,7 @@
 // Puts the menu, drawn ahead for every language, into the built page, with the few lines of script
 // that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
+import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
 
 /** The marker the page's source holds where the app mounts. */
 export const APP_ROOT = '<div id="app" class="app-root"></div>';
@@ -47,8 +48,9 @@ export function withPreDrawnMenus(
 }
 
 /**
- * The page with the game screen's code files (`modules`, then `styles`, relative to the page) in the
- * start-up script's list of what to ask for ahead, code before pictures: the game opens on its code.
+ * The page with the game screen's code files (`modules`, the game chunk first, then `styles`, relative
+ * to the page) in the start-up script's list of what to ask for ahead, code before pictures: the game
+ * opens on its code.
  */
 export function withGameScreenCode(
   page: string,
@@ -130,7 +132,10 @@ function startScript(
     `delete window.${EARLY_TAP_GLOBAL};`,
     'return tapped;',
     '};',
-    `const ahead = ${GAME_CODE_MARK}.concat(${JSON.stringify(pictureLinks)});`,
+    `const code = ${GAME_CODE_MARK};`,
+    // The game chunk comes first: the app asks for it anew by this name after a failure.
+    `window.${GAME_CODE_GLOBAL} = code[0]?.[2];`,
+    `const ahead = code.concat(${JSON.stringify(pictureLinks)});`,
     'const askAhead = () => {',
     'for (const [rel, as, href] of ahead) {',
     `const link = document.createElement('link');`,
