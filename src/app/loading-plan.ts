@@ -74,6 +74,8 @@ let started = false;
 let drawingWaitsFor: Promise<unknown> | undefined;
 let loading: Promise<GameModule> | undefined;
 let loaded: GameModule | undefined;
+/** Failed fetches of the game screen's code so far. */
+let failures = 0;
 
 /** The game screen's code, fetched once; later calls share the same answer, and a failure is retried. */
 export function loadGameModule(): Promise<GameModule> {
@@ -92,9 +94,6 @@ export function loadGameModule(): Promise<GameModule> {
   );
   return loading;
 }
-
-/** Failed fetches of the game screen's code so far. */
-let failures = 0;
 
 /**
  * The game chunk, by its own name; after a failure, by a fresh URL if that fails too, since some
