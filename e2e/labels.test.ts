@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { SUPPORTED_LANGUAGES } from '../src/common/languages.ts';
 import { expect, setLanguages, test } from './fixtures.ts';
+import { expectFitted, judgeLabels } from './label-judge.ts';
 
 const SIZES = [
   ['phone', 412, 915],
@@ -31,70 +32,6 @@ const labels = (page: Page): Promise<Label[]> =>
       };
     }),
   );
-
-interface Judged {
-  readonly text: string;
-  readonly size: number;
-  /** The largest size, at most H/35, at which the label's words fit its tile whole beside an icon of full size. */
-  readonly fits: number;
-  readonly most: number;
-  /** What overflows as drawn: the label's width, the tile's height, a word broken, the icon squeezed. */
-  readonly faults: readonly string[];
-}
-
-/**
- * Judges every label by the page's own layout: for each, the largest size that fits, found by trying
- * sizes on the label itself with words kept whole, and what overflows at the size it has.
- */
-const judge = (page: Page): Promise<Judged[]> =>
-  page.evaluate(() => {
-    const frame = document.querySelector('.app-frame') as HTMLElement;
-    const W = frame.clientWidth;
-    const H = frame.clientHeight;
-    const most = H / 35;
-    // W/4.5, unless the tile (H/5.5) would then have no room for one line at H/35.
-    const icon = Math.min(W / 4.5, H / 5.5 - 1.15 * most);
-    const faultsOf = (tile: HTMLElement, label: HTMLElement, drawn: Element) => {
-      const faults: string[] = [];
-      if (label.scrollWidth > label.clientWidth) faults.push('label wider than its box');
-      if (tile.scrollHeight > tile.clientHeight) faults.push('tile taller than its box');
-      if (label.getBoundingClientRect().bottom > tile.getBoundingClientRect().bottom + 0.5) {
-        faults.push('label below the tile');
-      }
-      if (drawn.getBoundingClientRect().height < icon - 0.5) faults.push('icon squeezed');
-      return faults;
-    };
-    return [...document.querySelectorAll<HTMLElement>('.home__tile')].map((tile) => {
-      const label = tile.querySelector('.home__label') as HTMLElement;
-      const drawn = tile.querySelector('.home__icon') as Element;
-      const text = label.textContent ?? '';
-      const size = Number.parseFloat(getComputedStyle(label).fontSize);
-      const faults = faultsOf(tile, label, drawn);
-      const lines = Math.round(label.getBoundingClientRect().height / (size * 1.15));
-      if (lines > text.split(' ').length) faults.push(`${lines} lines: a word is broken`);
-      // Words kept whole, so a word too wide overflows the label's box instead of breaking.
-      label.style.overflowWrap = 'normal';
-      label.style.hyphens = 'manual';
-      const fitsAt = (px: number) => {
-        label.style.fontSize = `${px}px`;
-        return faultsOf(tile, label, drawn).length === 0;
-      };
-      let fits = most;
-      if (!fitsAt(most)) {
-        let [low, high] = [most / 4, most];
-        for (let step = 0; step < 16; step++) {
-          const middle = (low + high) / 2;
-          if (fitsAt(middle)) low = middle;
-          else high = middle;
-        }
-        fits = low;
-      }
-      label.style.removeProperty('overflow-wrap');
-      label.style.removeProperty('hyphens');
-      label.style.removeProperty('font-size');
-      return { text, size, fits, most, faults };
-    });
-  });
 
 test.describe('menu labels', () => {
   for (const [sizeName, width, height] of SIZES) {
@@ -126,13 +63,7 @@ test.describe('menu labels', () => {
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         expect(await labels(page), 'the app draws the labels as the page did').toEqual(drawnAhead);
 
-        const judged = await judge(page);
-        for (const label of judged) {
-          const name = `"${label.text}" at ${label.size.toFixed(2)} px (fits up to ${label.fits.toFixed(2)})`;
-          expect(label.faults, name).toEqual([]);
-          if (label.fits >= label.most) expect(label.size, name).toBeCloseTo(label.most, 1);
-          else expect(label.size / label.fits, name).toBeGreaterThan(0.97);
-        }
+        expectFitted(await page.evaluate(judgeLabels));
         const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
         expect(
           shifts.reduce((sum, shift) => sum + shift, 0),

@@ -5,18 +5,48 @@
 /**
  * For each label, the custom properties that tell the style sheet how wide it is in em of its font:
  * per line count, the narrowest width that holds it without breaking a word. Empty when the page
- * cannot measure text. It refers to nothing outside itself: the page's start-up script carries its
- * source and runs it on the menu drawn ahead, so both menus get the very same figures.
+ * has no body to lay text out in. It refers to nothing outside itself: the page's start-up script
+ * carries its source and runs it on the menu drawn ahead, so both menus get the very same figures.
  */
 export function labelWidths(labels: readonly string[], doc: Document): Record<string, string>[] {
-  const context = doc.createElement('canvas').getContext?.('2d');
-  if (!context) return labels.map(() => ({}));
-  // The label's font (home.css): bold italic in the family the page inherits.
-  const family = doc.defaultView?.getComputedStyle(doc.body).fontFamily || 'sans-serif';
-  context.font = `italic 700 100px ${family}`;
-  const widthOf = (text: string) => context.measureText(text).width / 100;
-  return labels.map((label) => {
-    const words = label.split(/\s+/).filter((word) => word !== '');
+  const body = doc.body;
+  if (!body) return labels.map(() => ({}));
+  // Laid out by the page itself, not a canvas: canvas text can come out narrower than the page
+  // draws the same words (WebKit by up to 2 %), and the label's own layout is what must fit.
+  // Hinted text is not quite proportional to its size, so each run of words is set at sizes across
+  // the range a label is drawn at, the widest taken, and a little room kept on top.
+  const sizes = [12, 15, 18, 21, 24, 27, 30, 33];
+  const room = 1.02;
+  const family = doc.defaultView?.getComputedStyle(body).fontFamily || 'sans-serif';
+  const wordsOf = labels.map((label) => label.split(/\s+/).filter((word) => word !== ''));
+  const runs = new Set<string>();
+  for (const words of wordsOf) {
+    for (let from = 0; from < words.length; from++) {
+      for (let to = from + 1; to <= words.length; to++) runs.add(words.slice(from, to).join(' '));
+    }
+  }
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none';
+  const probes: [string, number, HTMLElement][] = [];
+  for (const text of runs) {
+    for (const size of sizes) {
+      const probe = doc.createElement('span');
+      // The label's font (home.css): bold italic in the family the page inherits.
+      probe.style.cssText = `position:absolute;white-space:nowrap;font:italic 700 ${size}px ${family}`;
+      probe.textContent = text;
+      holder.append(probe);
+      probes.push([text, size, probe]);
+    }
+  }
+  body.append(holder);
+  const em = new Map<string, number>();
+  for (const [text, size, probe] of probes) {
+    em.set(text, Math.max(em.get(text) ?? 0, probe.getBoundingClientRect().width / size));
+  }
+  holder.remove();
+  const widthOf = (text: string) => (em.get(text) ?? 0) * room;
+  return wordsOf.map((words) => {
     // The narrowest width that sets words[from..] on exactly `lines` lines.
     const narrowest = (from: number, lines: number): number => {
       if (lines === 1) return widthOf(words.slice(from).join(' '));
