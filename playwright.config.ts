@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import type { EngineName } from './e2e/engines/tab.ts';
 import { findChromium, NO_BROWSER_MESSAGE } from './tools/browser.ts';
 
 const executablePath = findChromium();
@@ -8,7 +9,7 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4199);
 /** The same game built with the simulated ad provider, served beside the default build. */
 export const SIMULATED_ADS_URL = `http://127.0.0.1:${E2E_PORT + 1}/`;
 
-export default defineConfig({
+export default defineConfig<object, { engine: EngineName }>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
@@ -32,6 +33,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },
+  projects: [
+    // Chromium runs every test; the tests of what engines do differently run in the other two as well.
+    { name: 'chromium', use: { engine: 'chromium' } },
+    { name: 'firefox', testMatch: 'engines/**/*.test.ts', use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: 'engines/**/*.test.ts', use: { engine: 'webkit' } },
+  ],
   webServer: [
     {
       command: 'npx tsx tools/serve.ts dist',
