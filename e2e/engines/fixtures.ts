@@ -99,7 +99,10 @@ export const test = base.extend<TabFixtures, WorkerFixtures>({
   },
 });
 
-/** Polls a page function until its value passes the check, as `expect.poll` does. */
+/** Polls a page function until its value passes the check, as `expect.poll` does, through page loads. */
 export function poll<R>(tab: Tab, fn: () => R | Promise<R>, message?: string) {
-  return expect.poll(() => tab.evaluate(fn), { message, timeout: 10_000 });
+  return expect.poll(
+    () => tab.evaluate(fn).catch((error: Error) => `(no page to ask: ${error.message.split('\n')[0]})`),
+    { message, timeout: 10_000 },
+  );
 }

@@ -37,6 +37,8 @@ export interface Tab {
   press(key: string): Promise<void>;
   /** Runs the function in the page, with JSON arguments, and gives back its JSON result. */
   evaluate<R, A extends unknown[]>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R>;
+  /** Runs a script's source in the page, as a library would be put in (axe-core). */
+  addScript(source: string): Promise<void>;
   /** Uncaught page errors and console errors so far, where the driver reports them. */
   readonly errors: string[];
   /** Lets errors matching the pattern pass in this test. */
@@ -218,6 +220,10 @@ export abstract class BaseTab implements Tab {
 
   evaluate<R, A extends unknown[]>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R> {
     return this.run(pageScript(fn as (...args: never[]) => unknown, args)) as Promise<R>;
+  }
+
+  async addScript(source: string): Promise<void> {
+    await this.run(`(() => {\n${source}\n;return null; })()`);
   }
 
   async tap(role: Role, name: string, within?: { role: Role; name: string }): Promise<void> {
