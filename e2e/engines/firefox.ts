@@ -1,13 +1,12 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { findFirefox } from '../../tools/browser.ts';
 import { BaseTab, type Viewport } from './tab.ts';
-
-export const FIREFOX_PATH = '/usr/bin/firefox-esr';
 
 /** Debian's Firefox ESR, headless, over WebDriver BiDi: one browser a worker, a user context a test. */
 export function launchFirefox(): Promise<Browser> {
   return puppeteer.launch({
     browser: 'firefox',
-    executablePath: process.env.FIREFOX_PATH ?? FIREFOX_PATH,
+    executablePath: findFirefox() ?? 'firefox-esr',
     headless: true,
     extraPrefsFirefox: { 'intl.accept_languages': 'en-US' },
   });

@@ -48,6 +48,8 @@ for (const [sizeName, phone] of SIZES) {
       await tilesEnabled(tab);
       await tab.evaluate(() => document.fonts.ready.then(() => undefined));
       const kept = await sizes(tab);
+      // Leaving while the menu still fetches ahead: Firefox aborts those fetches.
+      tab.allow(/AbortError/);
       await holdBackAppCode(server);
       tab.allow(/Failed to load|error loading|404|Not Found|dynamically imported module|Importing a module/i);
       await tab.open(`${server.origin}?ahead`);

@@ -113,3 +113,29 @@ test('the clock counts the round in seconds, and its name is its time', async ({
   // The time shows too, not only its name.
   expect(await tab.evaluate(() => document.querySelector('[role="timer"]')?.getClientRects().length)).toBe(1);
 });
+
+test('a screen reader hears the same sentences: the word as a phrase, each guess once', async ({ tab }) => {
+  const heard = () =>
+    tab.evaluate(() =>
+      [...document.querySelectorAll('[role="status"]')]
+        .map((region) => (region.textContent ?? '').trim())
+        .filter((text) => text !== '')
+        .join(' | '),
+    );
+  const wordPhrase = () =>
+    tab.evaluate(() => {
+      const heading = document.querySelector('main h1');
+      const id = heading?.getAttribute('aria-describedby');
+      return id ? (document.getElementById(id)?.textContent ?? null) : null;
+    });
+  await openMenu(tab);
+  await startBodyRound(tab);
+  expect(await wordPhrase()).toBe('Word, 4 letters: blank, blank, blank, blank');
+  await tab.tap('button', 'O');
+  await expect.poll(heard).toBe('O: in the word, once. 3 letters left.');
+  expect(await wordPhrase()).toBe('Word, 4 letters: blank, O, blank, blank');
+  await tab.press('x');
+  await expect.poll(heard).toBe('X: not in the word. 1 of 7 wrong guesses.');
+  for (const letter of ['B', 'D', 'Y']) await tab.tap('button', letter);
+  await expect.poll(heard).toBe('Solved: BODY.');
+});

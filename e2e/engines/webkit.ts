@@ -2,14 +2,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { findWebKit, type WebKitParts } from '../../tools/browser.ts';
 import { BaseTab, type Viewport } from './tab.ts';
-
-export const WEBKIT_DRIVER = '/usr/bin/WebKitWebDriver';
-export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** An X display of its own and a WebKitWebDriver on a free port: what one worker's WebKit sessions need. */
 export interface WebKitService {
   readonly url: string;
+  readonly miniBrowser: string;
   stop(): Promise<void>;
 }
 
@@ -30,8 +29,13 @@ async function stopProcess(child: ChildProcess): Promise<void> {
 }
 
 export async function startWebKit(): Promise<WebKitService> {
+  const parts = findWebKit();
+  if (!parts.driver || !parts.miniBrowser || !parts.xvfb) {
+    throw new Error(`WebKitGTK is not in place: ${JSON.stringify(parts)} (npm test installs it)`);
+  }
+  const { driver: driverPath, miniBrowser, xvfb: xvfbPath } = parts as WebKitParts;
   // The MiniBrowser needs a display (its headless mode hangs); Xvfb names a free one on fd 3.
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '2400x2400x24', '-nolisten', 'tcp'], {
+  const xvfb = spawn(xvfbPath, ['-displayfd', '3', '-screen', '0', '2400x2400x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const display = await new Promise<string>((resolve, reject) => {
@@ -43,7 +47,7 @@ export async function startWebKit(): Promise<WebKitService> {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code})`)));
   });
   const port = await freePort();
-  const driver = spawn(process.env.WEBKIT_DRIVER ?? WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
+  const driver = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: 'ignore',
     env: { ...process.env, DISPLAY: display, GDK_SCALE: '2' },
   });
@@ -60,6 +64,7 @@ export async function startWebKit(): Promise<WebKitService> {
   }
   return {
     url,
+    miniBrowser,
     stop: async () => {
       await stopProcess(driver);
       await stopProcess(xvfb);
@@ -88,7 +93,7 @@ export class WebKitTab extends BaseTab {
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': {
-          binary: process.env.MINIBROWSER ?? MINIBROWSER,
+          binary: service.miniBrowser,
           args: ['--automation'],
         },
       })
