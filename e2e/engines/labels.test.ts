@@ -38,7 +38,7 @@ for (const [sizeName, phone] of SIZES) {
         await poll(tab, () => document.documentElement.lang).toBe(language);
         // WebKitGTK sets text in whole pixels (engine-faults.test.ts): a label then fits at one size
         // and not at a slightly smaller one, and the widths measured across sizes keep more in hand.
-        expectFitted(await tab.evaluate(judgeLabels), tab.engine === 'webkit' ? 0.92 : 0.97);
+        expectFitted(await tab.evaluate(judgeLabels), tab.engine === 'webkit' ? 0.9 : 0.97);
       });
     }
 

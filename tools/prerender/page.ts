@@ -113,9 +113,11 @@ function startScript(
     `const root = document.getElementById('app');`,
     'if (menu && root && !root.firstElementChild) {',
     'document.documentElement.lang = language;',
+    // Measured before the menu goes in: the layout that measuring forces then holds nothing else.
+    `const sized = widths([...menu.content.querySelectorAll('.home__label')].map((label) => label.textContent), document);`,
     'root.append(menu.content.cloneNode(true));',
     `const labels = [...root.querySelectorAll('.home__label')];`,
-    'widths(labels.map((label) => label.textContent), document).forEach((properties, i) => {',
+    'sized.forEach((properties, i) => {',
     'for (const [name, value] of Object.entries(properties)) labels[i].style.setProperty(name, value);',
     '});',
     '}',

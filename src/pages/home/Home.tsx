@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import type { AppLocalizations } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { HomeState } from './HomeState.ts';
-import { labelStyle } from './label-fit.ts';
+import { labelStyle, measureLabels } from './label-fit.ts';
 import { argbToCss, HOME_ROWS, type Tile } from './tiles.ts';
 import './home.css';
 
@@ -29,6 +29,8 @@ export class Home extends Component<HomeProps> {
 
   override render() {
     const { texts } = this.props;
+    // Every label in one layout, rather than one forced layout a tile.
+    measureLabels(HOME_ROWS.flat().map((tile) => texts.text(tile.category)));
     return (
       <main class="home">
         <h1 class="home__title" tabIndex={-1}>

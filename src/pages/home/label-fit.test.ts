@@ -56,7 +56,7 @@ describe('the widths a label needs on one, two and three lines', () => {
   });
 
   test('takes the widest of the sizes it sets the text at, as hinting widens some', () => {
-    const { doc } = pageMeasuring(new Map([[18, 0.3]]));
+    const { doc } = pageMeasuring(new Map([[20, 0.3]]));
     expect(labelWidths(['Food'], doc)).toEqual([{ '--label-em-1': withRoom(2.3) }]);
   });
 

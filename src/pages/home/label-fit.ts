@@ -13,9 +13,10 @@ export function labelWidths(labels: readonly string[], doc: Document): Record<st
   if (!body) return labels.map(() => ({}));
   // Laid out by the page itself, not a canvas: canvas text can come out narrower than the page
   // draws the same words (WebKit by up to 2 %), and the label's own layout is what must fit.
-  // Hinted text is not quite proportional to its size, so each run of words is set at sizes across
-  // the range a label is drawn at, the widest taken, and a little room kept on top.
-  const sizes = [12, 15, 18, 21, 24, 27, 30, 33];
+  // Some engines set glyphs in whole pixels (WebKitGTK), so a word's width is not proportional to
+  // its size: each run of words is set at sizes across the range a label is drawn at, the widest
+  // taken, and a little room kept on top.
+  const sizes = [14, 20, 27];
   const room = 1.02;
   const family = doc.defaultView?.getComputedStyle(body).fontFamily || 'sans-serif';
   const wordsOf = labels.map((label) => label.split(/\s+/).filter((word) => word !== ''));
@@ -68,13 +69,18 @@ export function labelWidths(labels: readonly string[], doc: Document): Record<st
 
 const measured = new Map<string, Record<string, string>>();
 
+/** Measures the labels not measured yet, all in one layout, and keeps their properties. */
+export function measureLabels(labels: readonly string[]): void {
+  if (typeof document === 'undefined') return;
+  const missing = [...new Set(labels)].filter((label) => !measured.has(label));
+  if (missing.length === 0) return;
+  labelWidths(missing, document).forEach((style, i) => {
+    if (Object.keys(style).length > 0) measured.set(missing[i] ?? '', style);
+  });
+}
+
 /** The width properties of one label, measured once per text and kept; none where nothing measures. */
 export function labelStyle(label: string): Record<string, string> {
-  if (typeof document === 'undefined') return {};
-  let style = measured.get(label);
-  if (!style) {
-    style = labelWidths([label], document)[0] ?? {};
-    if (Object.keys(style).length > 0) measured.set(label, style);
-  }
-  return style;
+  measureLabels([label]);
+  return measured.get(label) ?? {};
 }
