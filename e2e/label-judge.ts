@@ -25,11 +25,15 @@ export function judgeLabels(): Judged[] {
   const icon = Math.min(W / 4.5, H / 5.5 - 1.15 * most);
   const faultsOf = (tile: HTMLElement, label: HTMLElement, drawn: Element) => {
     const faults: string[] = [];
-    if (label.scrollWidth > label.clientWidth) faults.push('label wider than its box');
-    if (tile.scrollHeight > tile.clientHeight) faults.push('tile taller than its box');
-    if (label.getBoundingClientRect().bottom > tile.getBoundingClientRect().bottom + 0.5) {
-      faults.push('label below the tile');
-    }
+    // Measured in fractions of a pixel: scroll sizes are whole pixels, rounded differently by each
+    // engine (Firefox reads a tile 130.92 px high, its label inside it, as 131 holding 132).
+    const text = document.createRange();
+    text.selectNodeContents(label);
+    const [ink, box, frame] = [text, label, tile].map((part) => part.getBoundingClientRect());
+    if (!ink || !box || !frame) return ['nothing laid out'];
+    if (ink.left < box.left - 0.5 || ink.right > box.right + 0.5) faults.push('label wider than its box');
+    if (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5) faults.push('tile taller than its box');
+    if (drawn.getBoundingClientRect().top < frame.top - 0.5) faults.push('icon above the tile');
     if (drawn.getBoundingClientRect().height < icon - 0.5) faults.push('icon squeezed');
     return faults;
   };

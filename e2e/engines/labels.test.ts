@@ -10,6 +10,8 @@ import type { Tab } from './tab.ts';
 const SIZES = [
   ['phone', { width: 412, height: 915 }],
   ['small phone', { width: 360, height: 740 }],
+  ['tablet', { width: 820, height: 1180 }],
+  ['landscape window', { width: 1280, height: 720 }],
 ] as const;
 
 /** Each label's text and font size, in menu order. */

@@ -35,7 +35,7 @@ export async function startWebKit(): Promise<WebKitService> {
   }
   const { driver: driverPath, miniBrowser, xvfb: xvfbPath } = parts as WebKitParts;
   // The MiniBrowser needs a display (its headless mode hangs); Xvfb names a free one on fd 3.
-  const xvfb = spawn(xvfbPath, ['-displayfd', '3', '-screen', '0', '2400x2400x24', '-nolisten', 'tcp'], {
+  const xvfb = spawn(xvfbPath, ['-displayfd', '3', '-screen', '0', '3000x3000x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const display = await new Promise<string>((resolve, reject) => {
