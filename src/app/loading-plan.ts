@@ -5,6 +5,7 @@
 import { preloadImage } from '../images/preload.ts';
 import { EXECUTIONER, GALLOWS, keyImages, WORD_FONT } from '../pages/game/assets.ts';
 import { SLOTS } from '../pages/game/rules.ts';
+import { STILL_PICTURES } from '../rive/stills.ts';
 import type * as GameChunk from './game-chunk.ts';
 import { freshGameCodeUrl } from './game-code-file.ts';
 import { precompileInWorker } from './precompile.ts';
@@ -12,8 +13,16 @@ import { warmUpOnIntent } from './warm-up.ts';
 
 export type GameModule = typeof GameChunk;
 
-/** The pictures of the game screen as it opens: the 27 keys as they start, the executioner, the gallows. */
-export const GAME_SCREEN_PICTURES: readonly string[] = [...keyImages('untried'), EXECUTIONER, GALLOWS];
+/**
+ * The pictures of the game screen as it opens: the 27 keys as they start, the executioner, the
+ * gallows, and the drawing's stills, which stand in for it until the runtime is in (a few KB in all).
+ */
+export const GAME_SCREEN_PICTURES: readonly string[] = [
+  ...keyImages('untried'),
+  EXECUTIONER,
+  GALLOWS,
+  ...STILL_PICTURES,
+];
 
 /** What the plan cannot know by itself. */
 export interface LoadingPlanOptions {
