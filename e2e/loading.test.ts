@@ -5,7 +5,7 @@ import { expect, test } from './fixtures.ts';
 const STEPS: readonly (readonly [string, RegExp])[] = [
   [
     'the game screen',
-    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(letter_.|executioner)\.png|assets\/images\/gallows\.svg|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u,
+    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(letter_.|executioner)\.png|assets\/images\/(gallows|figure_[0-6]|figure_freed)\.svg|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u,
   ],
   [
     'the first piece',
@@ -65,7 +65,7 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     files: pageSeen.filter((s) => pattern.test(s.path)),
   }));
   for (const { name, files } of steps) expect(files.length, `${name} fetched`).toBeGreaterThan(0);
-  expect(steps.map((step) => step.files.length)).toEqual([27 + 5, 3, 6 + 54 + 1, 1]);
+  expect(steps.map((step) => step.files.length)).toEqual([27 + 5 + 8, 3, 6 + 54 + 1, 1]);
   // Each step is asked for once the one before it is in.
   for (let i = 1; i < steps.length; i++) {
     const before = steps[i - 1]!;
@@ -103,9 +103,9 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
         .getEntriesByType('resource')
         .map((entry) => ({ path: decodeURIComponent(new URL(entry.name).pathname), at: entry.startTime }))
         .filter(({ path }) => pattern.test(path));
-      // The 27 keys, the executioner, the gallows, the game's script and style: all but the word's face,
-      // which its style declares.
-      return paint && files.length >= 31 ? { paintAt: paint.startTime, files } : null;
+      // The 27 keys, the executioner, the gallows and the figure's eight stills, the game's script and
+      // style: all but the word's face, which its style declares.
+      return paint && files.length >= 39 ? { paintAt: paint.startTime, files } : null;
     },
     gameScreen.source,
     { polling: 50, timeout: 10_000 },
@@ -118,10 +118,22 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
       ...'abcçdefghijklmnopqrstuvwxyz'.split('').map((letter) => `/assets/images/letter_${letter}.png`),
       '/assets/images/executioner.png',
       '/assets/images/gallows.svg',
+      ...[0, 1, 2, 3, 4, 5, 6, 'freed'].map((still) => `/assets/images/figure_${still}.svg`),
       '/static/game-chunk.css',
       '/static/game-chunk.js',
     ].sort(),
   );
-  // Not before the menu is up: until then the link is the menu's.
+  // Not before the menu is up: until then the link is the menu's. The keys' pictures once the code is
+  // in: beside it, they would share the link with it.
   for (const { path, at } of files) expect(at, path).toBeGreaterThanOrEqual(paintAt);
+  const codeIn = await page.evaluate(() =>
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/static\/game-chunk-/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    ),
+  );
+  for (const { path, at } of files.filter((file) => /letter_|executioner/.test(file.path)))
+    expect(at, path).toBeGreaterThanOrEqual(codeIn);
 });

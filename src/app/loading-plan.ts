@@ -9,19 +9,24 @@ import { STILL_PICTURES } from '../rive/stills.ts';
 import type * as GameChunk from './game-chunk.ts';
 import { freshGameCodeUrl } from './game-code-file.ts';
 import { precompileInWorker } from './precompile.ts';
-import { warmUpOnIntent } from './warm-up.ts';
+import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
 
 export type GameModule = typeof GameChunk;
 
 /**
- * The pictures of the game screen as it opens: the 27 keys as they start, the executioner, the
- * gallows, and the drawing's stills, which stand in for it until the runtime is in (a few KB in all).
+ * What the drawing area shows until the runtime is in: the gallows and the figure's stills, a few KB
+ * in all. They travel with the game's code; the other pictures follow it.
+ */
+export const DRAWING_STAND_INS: readonly string[] = [GALLOWS, ...STILL_PICTURES];
+
+/**
+ * The pictures of the game screen as it opens: the drawing's stand-ins, then the 27 keys as they
+ * start and the executioner, which show their looks and the night until they come.
  */
 export const GAME_SCREEN_PICTURES: readonly string[] = [
+  ...DRAWING_STAND_INS,
   ...keyImages('untried'),
   EXECUTIONER,
-  GALLOWS,
-  ...STILL_PICTURES,
 ];
 
 /** What the plan cannot know by itself. */
@@ -46,11 +51,23 @@ export function startLoading(options: LoadingPlanOptions): void {
     );
   });
   // 1. The game screen as it opens: its code and style, its pictures, and the word's face (declared by
-  // the game's style). The built page has asked for the code and pictures already, at the menu's first
-  // paint; these calls then find them on their way.
+  // the game's style). The built page has asked for them already from the menu's first paint, by
+  // preloads that leave the load event alone, the keys' pictures once the code is in: over one
+  // connection every file shares the link, and the game opens on its code. These calls find them on
+  // their way. The images they make, the font and the code's style sheet they ask for would hold the
+  // load event, so they wait for it, or for a press (whose game asks for its code at once anyway).
+  const loaded = afterLoadOrIntent();
+  const code = loaded.then(() => loadGameModule());
+  const codeIn = code.then(
+    () => undefined,
+    () => undefined,
+  );
+  const decode = (urls: readonly string[]) =>
+    inSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
   const gameScreen = Promise.all([
-    loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
-    inSlices(GAME_SCREEN_PICTURES.map((url) => () => preloadImage(url, { decode: true }))),
+    code.then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
+    loaded.then(() => decode(DRAWING_STAND_INS)),
+    Promise.all([codeIn, loaded]).then(() => decode(GAME_SCREEN_PICTURES.slice(DRAWING_STAND_INS.length))),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;

@@ -6,7 +6,10 @@ import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { Home } from '../../src/pages/home/Home.tsx';
 import { HOME_ROWS } from '../../src/pages/home/tiles.ts';
 
-export { GAME_SCREEN_PICTURES as pictures } from '../../src/app/loading-plan.ts';
+export {
+  DRAWING_STAND_INS as picturesWithCode,
+  GAME_SCREEN_PICTURES as pictures,
+} from '../../src/app/loading-plan.ts';
 export { pickLanguage } from '../../src/l10n/localizations.ts';
 export { labelWidths } from '../../src/pages/home/label-fit.ts';
 export const languages: readonly string[] = SUPPORTED_LANGUAGES;

@@ -9,6 +9,7 @@ interface MenuModule {
   readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
   readonly categories: readonly string[];
   readonly pictures: readonly string[];
+  readonly picturesWithCode: readonly string[];
 }
 
 /** The chunk of the game screen's code, as the app's dynamic import names it. */
@@ -56,6 +57,7 @@ export function preDrawnMenu({
             menu.labelWidths,
             menu.categories,
             menu.pictures,
+            menu.picturesWithCode,
           );
         } finally {
           await server.close();
