@@ -3,31 +3,19 @@
 // alongside would slow down what the player is waiting for first.
 
 import { preloadImage } from '../images/preload.ts';
-import { EXECUTIONER, GALLOWS, keyImages, WORD_FONT } from '../pages/game/assets.ts';
-import { SLOTS } from '../pages/game/rules.ts';
-import { STILL_PICTURES } from '../rive/stills.ts';
+import { GALLOWS_BACKDROP, STILL_PICTURES } from '../rive/stills.ts';
 import type * as GameChunk from './game-chunk.ts';
 import { freshGameCodeUrl } from './game-code-file.ts';
-import { precompileInWorker } from './precompile.ts';
 import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
 
 export type GameModule = typeof GameChunk;
 
 /**
  * What the drawing area shows until the runtime is in: the gallows and the figure's stills, a few KB
- * in all. They travel with the game's code; the other pictures follow it.
+ * in all. They travel with the game's code; the keys' pictures and the executioner follow it (their
+ * names come with the code: `KEYS_AND_EXECUTIONER` of game-files.ts).
  */
-export const DRAWING_STAND_INS: readonly string[] = [GALLOWS, ...STILL_PICTURES];
-
-/**
- * The pictures of the game screen as it opens: the drawing's stand-ins, then the 27 keys as they
- * start and the executioner, which show their looks and the night until they come.
- */
-export const GAME_SCREEN_PICTURES: readonly string[] = [
-  ...DRAWING_STAND_INS,
-  ...keyImages('untried'),
-  EXECUTIONER,
-];
+export const DRAWING_STAND_INS: readonly string[] = [GALLOWS_BACKDROP, ...STILL_PICTURES];
 
 /** What the plan cannot know by itself. */
 export interface LoadingPlanOptions {
@@ -58,16 +46,15 @@ export function startLoading(options: LoadingPlanOptions): void {
   // load event, so they wait for it, or for a press (whose game asks for its code at once anyway).
   const loaded = afterLoadOrIntent();
   const code = loaded.then(() => loadGameModule());
-  const codeIn = code.then(
-    () => undefined,
-    () => undefined,
-  );
   const decode = (urls: readonly string[]) =>
     inSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
   const gameScreen = Promise.all([
-    code.then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
+    code.then((module) => document.fonts?.load(`1em ${module.WORD_FONT}`)),
     loaded.then(() => decode(DRAWING_STAND_INS)),
-    Promise.all([codeIn, loaded]).then(() => decode(GAME_SCREEN_PICTURES.slice(DRAWING_STAND_INS.length))),
+    code.then(
+      (module) => decode(module.KEYS_AND_EXECUTIONER),
+      () => undefined,
+    ),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;
@@ -76,24 +63,22 @@ export function startLoading(options: LoadingPlanOptions): void {
     // 2. The drawing's first piece: the runtime's code and wasm, and the head's file.
     async () => {
       const module = await loadGameModule();
-      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(HEAD)]);
+      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(module.DRAWING_FILES[0]!)]);
     },
     // 3. The rest of a round: the other drawings, the keys' other looks (both, so the requests never tell
     // which letters are in the word), and the worker that compiles the drawings' code ahead.
     async () => {
       const module = await loadGameModule();
-      const drawings = Promise.all(SLOTS.map(({ asset }) => module.prefetchDrawing(asset)));
-      await inSlices([...keyImages('right'), ...keyImages('wrong')].map((url) => () => preloadImage(url)));
+      const drawings = Promise.all(module.DRAWING_FILES.map((asset) => module.prefetchDrawing(asset)));
+      await inSlices(module.OTHER_KEY_LOOKS.map((url) => () => preloadImage(url)));
       const { module: wasm, url } = await module.fetchRuntime();
       const bytes = (await drawings).filter((file): file is Uint8Array => file !== null);
-      await precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
+      await module.precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
     },
     // 4. Everything else the offline copy holds, once a first game has all it needs.
     async () => options.installOfflineCopy(),
   ]);
 }
-
-const HEAD = SLOTS[0].asset;
 
 let started = false;
 /** What the drawing's files wait for, once the plan has started. */

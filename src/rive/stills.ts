@@ -1,6 +1,9 @@
 // Still pictures of the drawing at rest: what the area shows until the runtime and the file it needs
 // are in, and for good where they never come. Made at build time from the drawings' own files.
 
+/** The still night and gallows behind the drawing's artboards and its stills. */
+export const GALLOWS_BACKDROP = 'assets/images/gallows.svg';
+
 /** The still with `pieces` of the figure drawn in, for 0 to 6 pieces, by the paths the game names. */
 const PIECE_STILLS: readonly string[] = Array.from(
   { length: 7 },

@@ -1,5 +1,6 @@
 // Puts the menu, drawn ahead for every language, into the built page, with the few lines of script
 // that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
+import { minifySync } from 'vite';
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
 import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
 
@@ -44,7 +45,9 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
-  const script = startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, withCode);
+  const script = minified(
+    startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, withCode),
+  );
   return page
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
@@ -69,6 +72,21 @@ export function withGameScreenCode(
     ...styles.map((href): AheadLink => ['preload', 'style', `./${href}`]),
   ];
   return page.replace(GAME_CODE_MARK, () => JSON.stringify(links));
+}
+
+/**
+ * The start-up script as small as it goes: it is part of what the page costs before its first paint.
+ * The game code's list is written in later, so its mark is kept as it stands.
+ */
+function minified(script: string): string {
+  const hole = '__gameScreenCode__';
+  const { code, errors } = minifySync('start.js', script.replace(GAME_CODE_MARK, hole), {
+    compress: true,
+    mangle: true,
+  });
+  if (errors.length > 0 || !code.includes(hole))
+    throw new Error(`the start-up script does not minify: ${errors}`);
+  return code.trim().replace(hole, GAME_CODE_MARK);
 }
 
 /** The markup with each style attribute moved into a class of `classes` (CSS → name). */
