@@ -6,6 +6,7 @@ import { AppFrame } from '../../src/app/MyApp.tsx';
 import { SUPPORTED_LANGUAGES } from '../../src/common/languages.ts';
 import { AppLocalizations } from '../../src/l10n/localizations.ts';
 import { Home } from '../../src/pages/home/Home.tsx';
+import { TileIconSprite } from '../../src/pages/home/tile-icons.tsx';
 import { HOME_ROWS } from '../../src/pages/home/tiles.ts';
 
 export { pickLanguage } from '../../src/l10n/localizations.ts';
@@ -27,4 +28,9 @@ export function menuMarkup(language: string): string {
       <Home state={UNMOUNTED} nav={UNMOUNTED} texts={AppLocalizations.load(language)} />
     </AppFrame>,
   );
+}
+
+/** The tiles' icons as the page's one sprite, which both menus' tiles point at. */
+export function iconSprite(): string {
+  return renderToString(<TileIconSprite />);
 }

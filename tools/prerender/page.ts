@@ -36,6 +36,7 @@ export function withPreDrawnMenus(
   categories: readonly string[],
   pictures: readonly string[],
   withCode: readonly string[] = [],
+  sprite = '',
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
@@ -48,9 +49,15 @@ export function withPreDrawnMenus(
   const script = minified(
     startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, withCode),
   );
-  return page
+  return withIconSprite(page, sprite)
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
+}
+
+/** The page with the tiles' icon sprite before the app root, outside what the app renders. */
+export function withIconSprite(page: string, sprite: string): string {
+  if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
+  return sprite ? page.replace(APP_ROOT, () => `${sprite}${APP_ROOT}`) : page;
 }
 
 /**
