@@ -13,7 +13,7 @@ export type GameModule = typeof GameChunk;
 /**
  * What the drawing area shows until the runtime is in: the gallows and the figure's stills, a few KB
  * in all. They travel with the game's code; the keys' pictures and the executioner follow it (their
- * names come with the code: `KEYS_AND_EXECUTIONER` of game-files.ts).
+ * names come with the code: `KEYS_AND_EXECUTIONER` of game-files.ts), beside the runtime.
  */
 export const DRAWING_STAND_INS: readonly string[] = [GALLOWS_BACKDROP, ...STILL_PICTURES];
 
@@ -38,23 +38,23 @@ export function startLoading(options: LoadingPlanOptions): void {
       () => undefined,
     );
   });
-  // 1. The game screen as it opens: its code and style, its pictures, and the word's face (declared by
-  // the game's style). The built page has asked for them already from the menu's first paint, by
-  // preloads that leave the load event alone, the keys' pictures once the code is in: over one
-  // connection every file shares the link, and the game opens on its code. These calls find them on
-  // their way. The images they make, the font and the code's style sheet they ask for would hold the
-  // load event, so they wait for it, or for a press (whose game asks for its code at once anyway).
+  // 1. The game screen as it opens: its code and style, and what the drawing area shows until the
+  // runtime is in. The built page has asked for them at the menu's first paint, by preloads that leave
+  // the load event alone; these calls find them on their way. The images they make and the code's style
+  // sheet would hold the load event, so they wait for it, or for a press (whose game asks for its code
+  // at once anyway).
   const loaded = afterLoadOrIntent();
   const code = loaded.then(() => loadGameModule());
   const decode = (urls: readonly string[]) =>
     inSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
-  const gameScreen = Promise.all([
+  const gameScreen = Promise.allSettled([code, loaded.then(() => decode(DRAWING_STAND_INS))]);
+  // Beside step 2, once the code is in: the keys' pictures and the executioner (the page asks for them
+  // then too), and the word's face, declared by the game's style. Until they come the keys show their
+  // looks and the executioner's corner its night, and a game screen asks for them itself; over one link
+  // they would only hold back the runtime, which the drawing waits for.
+  const restOfScreen = Promise.allSettled([
     code.then((module) => document.fonts?.load(`1em ${module.WORD_FONT}`)),
-    loaded.then(() => decode(DRAWING_STAND_INS)),
-    code.then(
-      (module) => decode(module.KEYS_AND_EXECUTIONER),
-      () => undefined,
-    ),
+    code.then((module) => decode(module.KEYS_AND_EXECUTIONER)),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;
@@ -65,9 +65,11 @@ export function startLoading(options: LoadingPlanOptions): void {
       const module = await loadGameModule();
       await Promise.all([module.fetchRuntime(), module.prefetchDrawing(module.DRAWING_FILES[0]!)]);
     },
-    // 3. The rest of a round: the other drawings, the keys' other looks (both, so the requests never tell
-    // which letters are in the word), and the worker that compiles the drawings' code ahead.
+    // 3. The rest of a round, once the game screen has all its pictures: the other drawings, the keys'
+    // other looks (both, so the requests never tell which letters are in the word), and the worker that
+    // compiles the drawings' code ahead.
     async () => {
+      await restOfScreen;
       const module = await loadGameModule();
       const drawings = Promise.all(module.DRAWING_FILES.map((asset) => module.prefetchDrawing(asset)));
       await inSlices(module.OTHER_KEY_LOOKS.map((url) => () => preloadImage(url)));
