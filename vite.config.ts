@@ -77,6 +77,8 @@ export default defineConfig({
   build: {
     assetsDir: 'static',
     target: 'es2022',
+    // Every browser the game runs in has module preloads; the polyfill would only weigh on the menu.
+    modulePreload: { polyfill: false },
     // The wasm must stay a file of its own, never an inlined data URL.
     assetsInlineLimit: (file) => (file.endsWith('.wasm') ? false : undefined),
   },

@@ -1,5 +1,6 @@
 // One measured figure against its budget.
 import type { Browser } from 'playwright-core';
+import type { Certificate } from './secure.ts';
 
 /** What a figure must keep to. */
 export interface Budget {
@@ -50,6 +51,8 @@ export interface Bench {
   readonly chromiumPath: string;
   /** The served build's root URL, ending in "/". */
   readonly origin: string;
+  /** The certificate the browser trusts, for a group that serves the game over HTTP/2 with TLS. */
+  readonly certificate: Certificate;
   /** The built game's folder. */
   readonly dir: string;
   /** Runs per timed figure. */

@@ -17,6 +17,7 @@ import { lighthouseGroup } from './figures/lighthouse.ts';
 import { memory } from './figures/memory.ts';
 import { weight } from './figures/weight.ts';
 import { parseOptions } from './options.ts';
+import { makeCertificate, trustFlag } from './secure.ts';
 import { renderTable } from './table.ts';
 
 const GROUPS: readonly FigureGroup[] = [
@@ -56,7 +57,8 @@ async function main(): Promise<number> {
   log('building the game (vite build, production)…');
   const build = await buildGame();
   const server = await serveStatic(build.dir, 0, '127.0.0.1');
-  const browser = await launchBrowser(chromiumPath);
+  const certificate = await makeCertificate();
+  const browser = await launchBrowser(chromiumPath, [trustFlag(certificate)]);
   const figures: Figure[] = [];
   try {
     const { port } = server.address() as AddressInfo;
@@ -64,6 +66,7 @@ async function main(): Promise<number> {
       browser,
       chromiumPath,
       origin: `http://127.0.0.1:${port}/`,
+      certificate,
       dir: build.dir,
       runs: options.runs,
       log,

@@ -255,7 +255,7 @@ test.describe('the gallows drawing in a round', () => {
     // A service worker would answer from its cache, past the missing file.
     test.use({ serviceWorkers: 'block' });
 
-    test('the area is empty once the word is complete, and the congratulations follow', async ({
+    test("the area shows the freed figure's still once the word is complete, and the congratulations follow", async ({
       page,
       watch,
     }) => {
@@ -264,17 +264,17 @@ test.describe('the gallows drawing in a round', () => {
       await startRound(page);
       const area = page.locator('.game__drawing');
       const box = await area.boundingBox();
-      // The still scene stands behind the canvas only while an artboard is shown.
-      const backdrop = () =>
+      // The still scene stands behind the canvas; the figure's still only until a drawing is shown.
+      const backgrounds = () =>
         area.locator('canvas').evaluate((canvas) => getComputedStyle(canvas).backgroundImage);
-      expect(await backdrop()).toMatch(/assets\/images\/gallows\.svg/);
+      expect(await backgrounds()).toMatch(/^url\("[^"]*assets\/images\/gallows\.svg"\)$/);
 
       const done = await restAfter(page, async () => {
         for (const letter of BODY_LETTERS) await key(page, letter).tap();
         await expect(wordRow(page)).toHaveText('BODY');
       });
-      expect(litCells(done.picture), 'lit cells after the word').toBe(0);
-      expect(await backdrop()).toBe('none');
+      expect(litCells(done.picture), 'lit cells of the canvas after the word').toBe(0);
+      expect(await backgrounds()).toMatch(/figure_freed\.svg"\), url\("[^"]*gallows\.svg"\)$/);
       expect(await area.boundingBox()).toEqual(box);
       await expect(page.getByRole('heading', { name: 'BODY', exact: true })).toBeVisible({ timeout: 15_000 });
       await expect.poll(() => watch.lines.some((line) => line.includes('scissors.riv'))).toBe(true);

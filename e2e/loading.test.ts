@@ -5,7 +5,7 @@ import { expect, test } from './fixtures.ts';
 const STEPS: readonly (readonly [string, RegExp])[] = [
   [
     'the game screen',
-    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(letter_.|executioner)\.png|assets\/images\/gallows\.svg|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u,
+    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(gallows|figure_[0-6]|figure_freed)\.svg)$/u,
   ],
   [
     'the first piece',
@@ -17,6 +17,10 @@ const STEPS: readonly (readonly [string, RegExp])[] = [
   ],
   ['the offline copy', /^\/sw\.js$/],
 ];
+
+/** Fetched beside the first piece: after the game screen's code, before the rest of a round. */
+const BESIDE_FIRST_PIECE =
+  /^\/(assets\/images\/(letter_.|executioner)\.png|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u;
 
 interface Seen {
   readonly path: string;
@@ -65,7 +69,7 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     files: pageSeen.filter((s) => pattern.test(s.path)),
   }));
   for (const { name, files } of steps) expect(files.length, `${name} fetched`).toBeGreaterThan(0);
-  expect(steps.map((step) => step.files.length)).toEqual([27 + 5, 3, 6 + 54 + 1, 1]);
+  expect(steps.map((step) => step.files.length)).toEqual([2 + 1 + 8, 3, 6 + 54 + 1, 1]);
   // Each step is asked for once the one before it is in.
   for (let i = 1; i < steps.length; i++) {
     const before = steps[i - 1]!;
@@ -74,6 +78,16 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     const firstAsked = Math.min(...step.files.map((s) => s.askedAt));
     expect(firstAsked, `${step.name} after ${before.name}`).toBeGreaterThanOrEqual(lastIn);
   }
+
+  // The rest of the game screen once its code is in, and all in before the rest of a round.
+  const beside = pageSeen.filter((s) => BESIDE_FIRST_PIECE.test(s.path));
+  expect(beside.length, 'the keys, the executioner and the word font').toBe(27 + 1 + 1);
+  const codeIn = Math.max(...steps[0]!.files.filter((s) => s.path.endsWith('.js')).map((s) => s.doneAt));
+  for (const file of beside) expect(file.askedAt, file.path).toBeGreaterThanOrEqual(codeIn);
+  const restAsked = Math.min(...steps[2]!.files.map((s) => s.askedAt));
+  expect(Math.max(...beside.map((s) => s.doneAt)), 'the game screen before the rest').toBeLessThanOrEqual(
+    restAsked,
+  );
 
   // Nothing crosses the network twice: the worker's copies come from the HTTP cache (hashed files) or
   // a revalidation, which a server without validators answers in full.
@@ -94,7 +108,7 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
   // The app's script never arrives: whatever is fetched comes from the page itself.
   await page.route(/\/static\/index-[^/]*\.js$/, () => undefined);
   await page.goto('./', { waitUntil: 'commit' });
-  const gameScreen = STEPS[0]![1];
+  const gameScreen = new RegExp(`${STEPS[0]![1].source}|${BESIDE_FIRST_PIECE.source}`, 'u');
   const early = await page.waitForFunction(
     (source) => {
       const pattern = new RegExp(source, 'u');
@@ -103,9 +117,9 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
         .getEntriesByType('resource')
         .map((entry) => ({ path: decodeURIComponent(new URL(entry.name).pathname), at: entry.startTime }))
         .filter(({ path }) => pattern.test(path));
-      // The 27 keys, the executioner, the gallows, the game's script and style: all but the word's face,
-      // which its style declares.
-      return paint && files.length >= 31 ? { paintAt: paint.startTime, files } : null;
+      // The 27 keys, the executioner, the gallows and the figure's eight stills, the game's script and
+      // style: all but the word's face, which its style declares.
+      return paint && files.length >= 39 ? { paintAt: paint.startTime, files } : null;
     },
     gameScreen.source,
     { polling: 50, timeout: 10_000 },
@@ -118,10 +132,22 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
       ...'abcçdefghijklmnopqrstuvwxyz'.split('').map((letter) => `/assets/images/letter_${letter}.png`),
       '/assets/images/executioner.png',
       '/assets/images/gallows.svg',
+      ...[0, 1, 2, 3, 4, 5, 6, 'freed'].map((still) => `/assets/images/figure_${still}.svg`),
       '/static/game-chunk.css',
       '/static/game-chunk.js',
     ].sort(),
   );
-  // Not before the menu is up: until then the link is the menu's.
+  // Not before the menu is up: until then the link is the menu's. The keys' pictures once the code is
+  // in: beside it, they would share the link with it.
   for (const { path, at } of files) expect(at, path).toBeGreaterThanOrEqual(paintAt);
+  const codeIn = await page.evaluate(() =>
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/static\/game-chunk-/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    ),
+  );
+  for (const { path, at } of files.filter((file) => /letter_|executioner/.test(file.path)))
+    expect(at, path).toBeGreaterThanOrEqual(codeIn);
 });

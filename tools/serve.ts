@@ -143,8 +143,11 @@ function fail(res: ServerResponse, status: number, extra: Record<string, string>
     .end(reason);
 }
 
-/** Serves a built game from `root`, with the security headers, and resolves once it listens. */
-export function serveStatic(root: string, port: number, host: string): Promise<Server> {
+/** A request and its answer, as node's HTTP/1.1 server and HTTP/2's compatibility layer both give them. */
+export type StaticHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** The answers of a built game in `root`, with the security headers, for any node server to call. */
+export function staticHandler(root: string): StaticHandler {
   const base = resolve(root);
   const factsOf = factsReader();
 
@@ -210,13 +213,18 @@ export function serveStatic(root: string, port: number, host: string): Promise<S
       .pipe(res);
   }
 
-  const server = createServer((req, res) => {
+  return (req, res) => {
     answer(req, res).catch((error: NodeJS.ErrnoException) => {
       // The folder changing under a request (a rebuild) is that request's answer, never the server's end.
       if (NOT_FOUND.has(error.code ?? '')) fail(res, 404);
       else fail(res, 503, { 'Retry-After': '1' });
     });
-  });
+  };
+}
+
+/** Serves a built game from `root`, with the security headers, and resolves once it listens. */
+export function serveStatic(root: string, port: number, host: string): Promise<Server> {
+  const server = createServer(staticHandler(root));
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => done(server));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Budget for what the page fetches before the home screen's first paint, gzipped. */
-export const HOME_WEIGHT_BUDGET = 30 * 1024;
+export const HOME_WEIGHT_BUDGET = 20 * 1024;
 
 /** The files a built page loads up front: the page, its module scripts, preloads and styles. */
 export function homeFiles(distDir: string): string[] {

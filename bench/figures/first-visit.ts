@@ -1,17 +1,22 @@
 // First visit: a new player on a slow phone link taps Food the moment its tile shows.
-import { createServer, request, type Server } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { ServerHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
-import { serveStatic } from '../../tools/serve.ts';
+import { join } from 'node:path';
+import { type StaticHandler, staticHandler } from '../../tools/serve.ts';
+import { homeFiles } from '../../tools/weight.ts';
 import { inPhonePage, sleep, slowCpu, slowNetwork } from '../browser.ts';
-import { atMost, type Bench, type Figure, type FigureGroup, judge, notMeasured } from '../figure.ts';
+import { atMost, type Bench, type Figure, type FigureGroup, judge } from '../figure.ts';
 import { awaitDrawing, readProbe, watchDrawing } from '../probes.ts';
+import { serveSecure } from '../secure.ts';
 import { median } from '../stats.ts';
 
-const SHOWN = atMost('first visit, game shown after the tiles act', 150, 'ms');
-const KEYS = atMost('first visit, all 27 key images after the tap', 600, 'ms');
-const DRAWN = atMost('first visit, first drawing frame after the tap', 1400, 'ms');
+const SHOWN = atMost('first visit, game shown after the tap', 500, 'ms');
+const GALLOWS = atMost('first visit, drawing area shows the gallows after the tap', 1000, 'ms');
+const DRAWN = atMost('first visit, first live drawing frame after the tap', 3000, 'ms');
 const BYTES = atMost('first visit, bytes sent in 20 s vs distinct files', 1.05, 'x');
+const LOAD = atMost('first visit, load event vs game files blocked', 1.1, 'x');
 
 const TILE = 'Food';
 const STEP_TIMEOUT = 20_000;
@@ -19,9 +24,12 @@ const STEP_TIMEOUT = 20_000;
 const LOST_AFTER_MS = 3000;
 const BYTES_WINDOW_MS = 20_000;
 
+/** How the visit is served: as production hosts serve it, or over plain HTTP/1.1 for comparison. */
+type Protocol = 'h2' | 'http/1.1';
+
 interface Visit {
   readonly shown: number;
-  readonly keys: number;
+  readonly gallows: number;
   readonly drawn: number;
   /** Body bytes the server sent in the window, and the bytes of each distinct file once. */
   readonly sent: number;
@@ -30,58 +38,73 @@ interface Visit {
   readonly twice: string[];
   /** True when the tap on the tile as it showed opened nothing, and a second tap was timed. */
   readonly lost: boolean;
+  /** The protocol the page itself came over, as the browser reports it. */
+  readonly protocol: string;
 }
 
 export const firstVisit: FigureGroup = {
   id: 'first-visit',
-  budgets: [SHOWN, KEYS, DRAWN, BYTES],
+  budgets: [SHOWN, GALLOWS, DRAWN, BYTES, LOAD],
   async measure(bench) {
-    const visits: Visit[] = [];
-    for (let run = 0; run < bench.runs; run++) {
-      const visit = await measureVisit(bench);
-      visits.push(visit);
-      bench.log(
-        `  first visit ${run + 1}/${bench.runs}: shown +${visit.shown.toFixed(0)} ms after acting, keys ${visit.keys.toFixed(0)} ms, ` +
-          `drawn ${visit.drawn.toFixed(0)} ms, sent ${kb(visit.sent)} of ${kb(visit.distinct)} distinct` +
-          `${visit.lost ? ', first tap lost' : ''}${visit.twice.length ? `; twice: ${visit.twice.join(', ')}` : ''}`,
-      );
+    const visits: Record<Protocol, Visit[]> = { h2: [], 'http/1.1': [] };
+    for (const protocol of ['h2', 'http/1.1'] as const) {
+      for (let run = 0; run < bench.runs; run++) {
+        const visit = await measureVisit(bench, protocol);
+        visits[protocol].push(visit);
+        bench.log(
+          `  first visit ${protocol} ${run + 1}/${bench.runs}: shown ${visit.shown.toFixed(0)} ms, ` +
+            `gallows ${visit.gallows.toFixed(0)} ms, drawn ${visit.drawn.toFixed(0)} ms, ` +
+            `sent ${kb(visit.sent)} of ${kb(visit.distinct)} distinct (page over ${visit.protocol})` +
+            `${visit.lost ? ', first tap lost' : ''}${visit.twice.length ? `; twice: ${visit.twice.join(', ')}` : ''}`,
+        );
+      }
     }
-    const lost = visits.filter((visit) => visit.lost).length;
+    const secure = visits.h2;
+    if (secure.some((visit) => visit.protocol !== 'h2'))
+      throw new Error(
+        `the page came over ${secure.find((visit) => visit.protocol !== 'h2')?.protocol}, not h2`,
+      );
+    const lost = secure.filter((visit) => visit.lost).length;
     const tapNote = lost
-      ? `; ${lost} of ${visits.length} taps as the tile showed were lost (timed from a second tap)`
+      ? `; ${lost} of ${secure.length} taps as the tile showed were lost (timed from a second tap)`
       : '';
-    const note = (values: number[]) =>
-      `median of ${bench.runs}, 150 ms, 1.6 Mbit/s, 4x CPU; runs ${values.map((v) => v.toFixed(0)).join(', ')} ms${tapNote}`;
-    const figure = (budget: typeof SHOWN, pick: (visit: Visit) => number): Figure => {
-      const values = visits.map(pick);
-      return judge(budget, median(values), note(values), lost === 0);
+    const plain = (pick: (visit: Visit) => number) => {
+      const values = visits['http/1.1'].map(pick);
+      return `; HTTP/1.1 for comparison ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
     };
-    const ratios = visits.map((visit) => visit.sent / visit.distinct);
-    const worst = visits.reduce((a, b) => (b.sent / b.distinct > a.sent / a.distinct ? b : a));
+    const figure = (budget: typeof SHOWN, pick: (visit: Visit) => number): Figure => {
+      const values = secure.map(pick);
+      const note = `median of ${bench.runs} over HTTP/2 with TLS, 150 ms, 1.6 Mbit/s, 4x CPU; runs ${values.map((v) => v.toFixed(0)).join(', ')} ms${tapNote}${plain(pick)}`;
+      return judge(budget, median(values), note, lost === 0);
+    };
+    const ratio = (visit: Visit) => visit.sent / visit.distinct;
+    const worst = secure.reduce((a, b) => (ratio(b) > ratio(a) ? b : a));
+    const bytes = judge(
+      BYTES,
+      median(secure.map(ratio)),
+      `body bytes over HTTP/2, median of ${bench.runs}; worst run ${kb(worst.sent)} sent for ${kb(worst.distinct)} distinct` +
+        (worst.twice.length ? `, sent again: ${worst.twice.join(', ')}` : '') +
+        `; HTTP/1.1 ${median(visits['http/1.1'].map(ratio)).toFixed(2)} x`,
+    );
     return [
       figure(SHOWN, (visit) => visit.shown),
-      figure(KEYS, (visit) => visit.keys),
+      figure(GALLOWS, (visit) => visit.gallows),
       figure(DRAWN, (visit) => visit.drawn),
-      ratios.length
-        ? judge(
-            BYTES,
-            median(ratios),
-            `body bytes, median of ${bench.runs}; worst run ${kb(worst.sent)} sent for ${kb(worst.distinct)} distinct` +
-              (worst.twice.length ? `, sent again: ${worst.twice.join(', ')}` : ''),
-          )
-        : notMeasured(BYTES, 'no visit'),
+      bytes,
+      await measureLoadEvent(bench),
     ];
   },
 };
 
 /** One visit in a new context behind its own counting server. */
-async function measureVisit(bench: Bench): Promise<Visit> {
-  const counter = await countingServer(bench.dir);
+async function measureVisit(bench: Bench, protocol: Protocol): Promise<Visit> {
+  const counter = await countingServer(bench, protocol);
   try {
     return await inPhonePage(bench.browser, async (page, session) => {
       await slowCpu(session);
       await slowNetwork(session);
-      await page.addInitScript(watchTileTakeOver);
+      await page.addInitScript(watchGameShown);
+      await page.addInitScript(watchStill);
       const tile = page.getByRole('button', { name: TILE, exact: true });
       const navigated = page.goto(counter.origin, { waitUntil: 'commit' });
       counter.start();
@@ -107,18 +130,27 @@ async function measureVisit(bench: Bench): Promise<Visit> {
       const drawnAt = await page.evaluate(awaitDrawing);
       if (drawnAt === null) throw new Error('the drawing area stayed blank');
       const marks = await page.evaluate(readMarks);
-      if (marks.actsAt === null || marks.shownAt === null) throw new Error('the game screen never showed');
-      const keysAt = await keyImagesAt(page);
+      if (marks.shownAt === null) throw new Error('the game screen never showed');
+      const still = await page.evaluate(readStill);
+      if (still.backdrop === null) throw new Error('the gallows behind the drawing never showed');
+      // The still figure's time, or the live drawing's if it came first and no still was needed.
+      const figureAt = Math.min(still.figure ?? Number.POSITIVE_INFINITY, drawnAt);
+      const served = await page.evaluate(
+        () =>
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+            ?.nextHopProtocol ?? '?',
+      );
       await sleep(Math.max(0, BYTES_WINDOW_MS - (Date.now() - counter.startedAt)));
       const { sent, distinct, twice } = counter.totals();
       return {
-        shown: marks.shownAt - Math.max(marks.actsAt, tappedAt),
-        keys: Math.max(keysAt, marks.shownAt) - tappedAt,
+        shown: marks.shownAt - tappedAt,
+        gallows: Math.max(still.backdrop, figureAt) - tappedAt,
         drawn: drawnAt - tappedAt,
         sent,
         distinct,
         twice,
         lost,
+        protocol: served,
       };
     });
   } finally {
@@ -126,28 +158,66 @@ async function measureVisit(bench: Bench): Promise<Visit> {
   }
 }
 
+/**
+ * The page's load event with the files fetched ahead, against the same page with the game's files
+ * blocked, over HTTP/2 on the slow link, the menu left alone: what fetching ahead costs the loading
+ * bar of a menu that already works.
+ */
+async function measureLoadEvent(bench: Bench): Promise<Figure> {
+  const blocked = gameFilePatterns(bench.dir);
+  const ahead: number[] = [];
+  const alone: number[] = [];
+  for (let run = 0; run < bench.runs; run++) {
+    ahead.push(await loadEventAt(bench, []));
+    alone.push(await loadEventAt(bench, blocked));
+    bench.log(
+      `  load event ${run + 1}/${bench.runs}: ${ahead.at(-1)!.toFixed(0)} ms, game files blocked ${alone.at(-1)!.toFixed(0)} ms`,
+    );
+  }
+  const ratio = median(ahead) / median(alone);
+  const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  return judge(
+    LOAD,
+    ratio,
+    `medians of ${bench.runs} over HTTP/2: ${median(ahead).toFixed(0)} ms (${runs(ahead)}) against ${median(alone).toFixed(0)} ms with the game's files blocked (${runs(alone)})`,
+  );
+}
+
+async function loadEventAt(bench: Bench, blocked: readonly string[]): Promise<number> {
+  const counter = await countingServer(bench, 'h2');
+  try {
+    return await inPhonePage(bench.browser, async (page, session) => {
+      await slowCpu(session);
+      await slowNetwork(session);
+      if (blocked.length) await session.send('Network.setBlockedURLs', { urls: [...blocked] });
+      await page.goto(counter.origin, { waitUntil: 'load', timeout: STEP_TIMEOUT });
+      return page.evaluate(
+        () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventStart,
+      );
+    });
+  } finally {
+    await counter.close();
+  }
+}
+
+/** URL patterns of every built file the home screen does not load up front: the game's files. */
+function gameFilePatterns(dir: string): string[] {
+  const home = new Set(homeFiles(dir));
+  const code = readdirSync(join(dir, 'static'))
+    .filter((name) => !/\.(br|gz)$/.test(name) && !home.has(`static/${name}`))
+    .map((name) => `*/static/${name}*`);
+  return [...code, '*/assets/*'];
+}
+
 interface Marks {
-  /** When the app's own menu took the tiles over (their click handler attached), or null. */
-  readonly actsAt: number | null;
   /** The first frame after the game screen went in, or null. */
   readonly shownAt: number | null;
 }
 
-/** Init script: stamps when a tile gets the app's click handler and when the game screen is first painted. */
-function watchTileTakeOver(): void {
-  const marks: { actsAt: number | null; shownAt: number | null } = { actsAt: null, shownAt: null };
+/** Init script: stamps the first frame after the game screen went in. */
+function watchGameShown(): void {
+  const marks: { shownAt: number | null } = { shownAt: null };
   Object.defineProperty(window, '__firstVisit', { value: marks });
-  const add = EventTarget.prototype.addEventListener;
-  EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<typeof add>) {
-    if (
-      marks.actsAt === null &&
-      args[0] === 'click' &&
-      this instanceof Element &&
-      this.matches('.home__tile')
-    )
-      marks.actsAt = performance.now();
-    return add.apply(this, args);
-  };
   new MutationObserver((_records, observer) => {
     if (!document.querySelector('main.game')) return;
     observer.disconnect();
@@ -163,22 +233,42 @@ function readMarks(): Marks {
   return (window as unknown as { __firstVisit: Marks }).__firstVisit;
 }
 
-/** When the last of the 27 plain key images had arrived, in page time; waits for them all. */
-async function keyImagesAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const ends = new Map<string, number>();
-      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-        const path = decodeURIComponent(new URL(entry.name).pathname);
-        const letter = /\/assets\/images\/letter_(.)\.png$/.exec(path)?.[1];
-        if (letter && !ends.has(letter)) ends.set(letter, entry.responseEnd);
-      }
-      return ends.size === 27 ? Math.max(...ends.values()) : null;
-    },
-    undefined,
-    { timeout: STEP_TIMEOUT, polling: 100 },
-  );
-  return (await handle.jsonValue()) as number;
+interface Still {
+  /** When the gallows behind the drawing, and a still figure in front of it, were first painted. */
+  readonly backdrop: number | null;
+  readonly figure: number | null;
+}
+
+/**
+ * Init script: times the first paint of the drawing area's still pictures (the gallows behind it and
+ * the figure's still) by element timing, which reports a background image when it is painted.
+ */
+function watchStill(): void {
+  const still: { backdrop: number | null; figure: number | null } = { backdrop: null, figure: null };
+  Object.defineProperty(window, '__still', { value: still });
+  type ElementEntry = PerformanceEntry & {
+    identifier: string;
+    url: string;
+    renderTime: number;
+    loadTime: number;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementEntry[]) {
+      if (entry.identifier !== 'drawing') continue;
+      const at = entry.renderTime || entry.loadTime;
+      const name = new URL(entry.url, location.href).pathname.split('/').pop() ?? '';
+      if (name === 'gallows.svg') still.backdrop ??= at;
+      else if (/^figure_/.test(name)) still.figure ??= at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const canvas of document.querySelectorAll('.drawing-area__canvas:not([elementtiming])'))
+      canvas.setAttribute('elementtiming', 'drawing');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function readStill(): Still {
+  return (window as unknown as { __still: Still }).__still;
 }
 
 interface Counter {
@@ -190,47 +280,67 @@ interface Counter {
 }
 
 /**
- * The built game behind a pass-through that counts the body bytes of every answer (as sent, compressed
- * or not) and of each distinct file once. Counting here sees the page, its workers and its service
- * worker alike; headers are left out of both sums.
+ * The built game behind a handler that counts the body bytes of every answer (as sent, compressed or
+ * not) and of each distinct file once. Counting at the server sees the page, its workers and its
+ * service worker alike; headers are left out of both sums.
  */
-async function countingServer(dir: string): Promise<Counter> {
-  const inner = await serveStatic(dir, 0, '127.0.0.1');
-  const innerPort = (inner.address() as AddressInfo).port;
+async function countingServer(bench: Bench, protocol: Protocol): Promise<Counter> {
+  const serve = staticHandler(bench.dir);
   const sends = new Map<string, number[]>();
   let startedAt = Date.now();
   let sent = 0;
-  const outer: Server = createServer((req, res) => {
-    const forward = request(
-      { host: '127.0.0.1', port: innerPort, path: req.url, method: req.method, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        let bytes = 0;
-        answer.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
-          if (Date.now() - startedAt <= BYTES_WINDOW_MS) sent += chunk.length;
-        });
-        answer.on('end', () => {
-          if (bytes > 0 && Date.now() - startedAt <= BYTES_WINDOW_MS) {
-            const path = (req.url ?? '/').split('?')[0] ?? '/';
-            sends.set(path, [...(sends.get(path) ?? []), bytes]);
-          }
-        });
-        answer.pipe(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  });
-  await new Promise<void>((done) => outer.listen(0, '127.0.0.1', done));
-  const port = (outer.address() as AddressInfo).port;
-  const close = (server: Server) =>
-    new Promise<void>((done) => {
-      server.closeAllConnections();
-      server.close(() => done());
+  const inWindow = () => Date.now() - startedAt <= BYTES_WINDOW_MS;
+  const counted: StaticHandler = (req, res) => {
+    let bytes = 0;
+    const count = (chunk: unknown): void => {
+      if (typeof chunk !== 'string' && !(chunk instanceof Uint8Array)) return;
+      const length = typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.length;
+      bytes += length;
+      if (inWindow()) sent += length;
+    };
+    const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+    const end = res.end.bind(res) as (...args: unknown[]) => typeof res;
+    res.write = ((chunk: unknown, ...rest: unknown[]) => {
+      count(chunk);
+      return write(chunk, ...rest);
+    }) as typeof res.write;
+    res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+      count(chunk);
+      if (bytes > 0 && inWindow()) {
+        const path = (req.url ?? '/').split('?')[0] ?? '/';
+        sends.set(path, [...(sends.get(path) ?? []), bytes]);
+      }
+      return end(chunk, ...rest);
+    }) as typeof res.end;
+    serve(req, res);
+  };
+  let origin: string;
+  let close: () => Promise<void>;
+  if (protocol === 'h2') {
+    const server = await serveSecure(counted, bench.certificate);
+    const sessions = new Set<ServerHttp2Session>();
+    server.on('session', (session) => {
+      sessions.add(session);
+      session.once('close', () => sessions.delete(session));
     });
+    origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    close = () =>
+      new Promise((done) => {
+        for (const session of sessions) session.destroy();
+        server.close(() => done());
+      });
+  } else {
+    const server = createServer(counted);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    close = () =>
+      new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      });
+  }
   return {
-    origin: `http://127.0.0.1:${port}/`,
+    origin,
     get startedAt() {
       return startedAt;
     },
@@ -248,10 +358,7 @@ async function countingServer(dir: string): Promise<Counter> {
       const named = twice.length > 6 ? [...twice.slice(0, 6), `${twice.length - 6} more`] : twice;
       return { sent, distinct, twice: named };
     },
-    close: async () => {
-      await close(outer);
-      await close(inner);
-    },
+    close,
   };
 }
 

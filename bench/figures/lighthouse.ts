@@ -10,11 +10,12 @@ const CATEGORIES = [
   { id: 'best-practices', budget: atLeast('Lighthouse best practices', 100) },
 ] as const;
 const CLS = atMost('Lighthouse cumulative layout shift', 0);
+const LCP = atMost('Lighthouse largest contentful paint', 1000, 'ms');
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index'];
 
 export const lighthouseGroup: FigureGroup = {
   id: 'lighthouse',
-  budgets: [...CATEGORIES.map((category) => category.budget), CLS],
+  budgets: [...CATEGORIES.map((category) => category.budget), LCP, CLS],
   async measure(bench) {
     const results: Result[] = [];
     for (let run = 0; run < bench.runs; run++) {
@@ -29,7 +30,15 @@ export const lighthouseGroup: FigureGroup = {
     const shifts = results.map(
       (result) => result.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
     );
-    return [...figures, judge(CLS, median(shifts), `median of ${results.length}`)];
+    const paints = results.map(
+      (result) => result.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    );
+    const runs = paints.map((ms) => ms.toFixed(0)).join(', ');
+    return [
+      ...figures,
+      judge(LCP, median(paints), `median of ${results.length}, mobile preset; runs ${runs} ms`),
+      judge(CLS, median(shifts), `median of ${results.length}`),
+    ];
   },
 };
 

@@ -68,13 +68,16 @@ describe('a missing or malformed game identifier', () => {
     ['simulated', 'malformed', '12345678'],
     ['native', 'missing', undefined],
     ['native', 'malformed', 'abcdefg'],
-  ])('%s provider, %s id: initialise fails with invalidArgument', (provider, _name, gameId) => {
+  ])('%s provider, %s id: initialise fails with invalidArgument', async (provider, _name, gameId) => {
     const native = bridge();
     const ads = createAdService({ provider }, { nativeBridge: () => native });
     const { lines, init } = recorder();
 
     ads.initialize(adInitOptions(gameId), init);
     expect(lines).toEqual([]);
+    // A network's code comes in a chunk of its own.
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
     vi.runAllTimers();
 
     expect(lines).toHaveLength(1);

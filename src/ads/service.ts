@@ -1,8 +1,8 @@
 import { systemTimers } from '../time/system-timers.ts';
 import type { Timers } from '../time/timers.ts';
-import { type NativeAdBridge, NativeAdService, windowBridge } from './native.ts';
+import { DeferredAdService } from './deferred.ts';
+import type { NativeAdBridge } from './native.ts';
 import { NoAdService } from './none.ts';
-import { SimulatedAdService } from './simulated.ts';
 import type { AdService } from './types.ts';
 
 /** The providers a build can choose with `VITE_ADS`. */
@@ -27,15 +27,27 @@ export function adProviderOf(setting: string | undefined): AdProvider {
   return (AD_PROVIDERS as readonly string[]).includes(setting ?? '') ? (setting as AdProvider) : 'none';
 }
 
-/** The ad service of the provider the settings choose. */
+/**
+ * The ad service of the provider the settings choose. A network's code is fetched apart from the
+ * menu's, which it would only slow down; nothing waits for an ad anyway.
+ */
 export function createAdService(settings: AdSettings, env: AdEnvironment = {}): AdService {
   const timers = env.timers ?? systemTimers;
+  const none = () => new NoAdService(timers);
   switch (adProviderOf(settings.provider)) {
     case 'simulated':
-      return new SimulatedAdService(timers, env.document);
+      return new DeferredAdService(
+        import('./simulated.ts').then((code) => new code.SimulatedAdService(timers, env.document)),
+        none,
+      );
     case 'native':
-      return new NativeAdService(timers, env.nativeBridge ?? windowBridge);
+      return new DeferredAdService(
+        import('./native.ts').then(
+          (code) => new code.NativeAdService(timers, env.nativeBridge ?? code.windowBridge),
+        ),
+        none,
+      );
     case 'none':
-      return new NoAdService(timers);
+      return none();
   }
 }

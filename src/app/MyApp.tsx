@@ -9,11 +9,9 @@ import {
   LOAD_FAILURE_TEXTS,
   type LoadFailureTexts,
 } from '../l10n/localizations.ts';
-import { SPOKEN } from '../l10n/spoken.ts';
 import { type HistoryPort, HistoryStack, type StackEntry } from '../nav/history-stack.ts';
 import { Notifier } from '../nav/notifier.ts';
 import { type DialogKind, isDialogRoute, type Route } from '../nav/routes.ts';
-import { Congrats } from '../pages/congrats/Congrats.tsx';
 import { Home } from '../pages/home/Home.tsx';
 import { HomeState } from '../pages/home/HomeState.ts';
 import type { ArtboardLoader } from '../rive/types.ts';
@@ -21,6 +19,7 @@ import type { Timers } from '../time/timers.ts';
 import './app.css';
 import { type FocusMark, ScreenFocus } from './focus.ts';
 import { GameEntry, type GameModule } from './game-entry.ts';
+import { loadedGameModule } from './loading-plan.ts';
 import { guardTaps, type TapGuard } from './tap-guard.ts';
 
 /** Everything the app is built from; made once by the composition root. */
@@ -251,10 +250,18 @@ export class MyApp extends Component<{ services: AppServices }, AppState> {
           />
         );
       }
-      case 'congrats':
-        return (
-          <Congrats key={entry.id} word={route.word} nav={nav} solvedText={SPOKEN[texts.lang].solvedScreen} />
-        );
+      case 'congrats': {
+        // Only a won round leads here, so the game's code, which carries this screen too, is in.
+        const code = loadedGameModule();
+        return code ? (
+          <code.Congrats
+            key={entry.id}
+            word={route.word}
+            nav={nav}
+            solvedText={code.SPOKEN[texts.lang].solvedScreen}
+          />
+        ) : null;
+      }
     }
   }
 }

@@ -1,4 +1,8 @@
-// Everything only a game screen needs, split off so the menu paints before it is fetched.
+// Everything only a game screen needs, and the screen a won round leads to, split off so the menu
+// paints before it is fetched.
+export { SPOKEN } from '../l10n/spoken.ts';
+export { Congrats } from '../pages/congrats/Congrats.tsx';
+export { WORD_FONT } from '../pages/game/assets.ts';
 export { Game } from '../pages/game/Game.tsx';
 export { GameState } from '../pages/game/GameState.ts';
 export {
@@ -8,3 +12,5 @@ export {
   prefetchDrawing,
   prefetchRuntime,
 } from '../rive/runtime.ts';
+export { DRAWING_FILES, KEYS_AND_EXECUTIONER, OTHER_KEY_LOOKS } from './game-files.ts';
+export { precompileInWorker } from './precompile.ts';

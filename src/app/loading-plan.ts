@@ -3,17 +3,19 @@
 // alongside would slow down what the player is waiting for first.
 
 import { preloadImage } from '../images/preload.ts';
-import { EXECUTIONER, GALLOWS, keyImages, WORD_FONT } from '../pages/game/assets.ts';
-import { SLOTS } from '../pages/game/rules.ts';
+import { GALLOWS_BACKDROP, STILL_PICTURES } from '../rive/stills.ts';
 import type * as GameChunk from './game-chunk.ts';
 import { freshGameCodeUrl } from './game-code-file.ts';
-import { precompileInWorker } from './precompile.ts';
-import { warmUpOnIntent } from './warm-up.ts';
+import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
 
 export type GameModule = typeof GameChunk;
 
-/** The pictures of the game screen as it opens: the 27 keys as they start, the executioner, the gallows. */
-export const GAME_SCREEN_PICTURES: readonly string[] = [...keyImages('untried'), EXECUTIONER, GALLOWS];
+/**
+ * What the drawing area shows until the runtime is in: the gallows and the figure's stills, a few KB
+ * in all. They travel with the game's code; the keys' pictures and the executioner follow it (their
+ * names come with the code: `KEYS_AND_EXECUTIONER` of game-files.ts), beside the runtime.
+ */
+export const DRAWING_STAND_INS: readonly string[] = [GALLOWS_BACKDROP, ...STILL_PICTURES];
 
 /** What the plan cannot know by itself. */
 export interface LoadingPlanOptions {
@@ -36,12 +38,23 @@ export function startLoading(options: LoadingPlanOptions): void {
       () => undefined,
     );
   });
-  // 1. The game screen as it opens: its code and style, its pictures, and the word's face (declared by
-  // the game's style). The built page has asked for the code and pictures already, at the menu's first
-  // paint; these calls then find them on their way.
-  const gameScreen = Promise.all([
-    loadGameModule().then(() => document.fonts?.load(`1em ${WORD_FONT}`)),
-    inSlices(GAME_SCREEN_PICTURES.map((url) => () => preloadImage(url, { decode: true }))),
+  // 1. The game screen as it opens: its code and style, and what the drawing area shows until the
+  // runtime is in. The built page has asked for them at the menu's first paint, by preloads that leave
+  // the load event alone; these calls find them on their way. The images they make and the code's style
+  // sheet would hold the load event, so they wait for it, or for a press (whose game asks for its code
+  // at once anyway).
+  const loaded = afterLoadOrIntent();
+  const code = loaded.then(() => loadGameModule());
+  const decode = (urls: readonly string[]) =>
+    inSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
+  const gameScreen = Promise.allSettled([code, loaded.then(() => decode(DRAWING_STAND_INS))]);
+  // Beside step 2, once the code is in: the keys' pictures and the executioner (the page asks for them
+  // then too), and the word's face, declared by the game's style. Until they come the keys show their
+  // looks and the executioner's corner its night, and a game screen asks for them itself; over one link
+  // they would only hold back the runtime, which the drawing waits for.
+  const restOfScreen = Promise.allSettled([
+    code.then((module) => document.fonts?.load(`1em ${module.WORD_FONT}`)),
+    code.then((module) => decode(module.KEYS_AND_EXECUTIONER)),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;
@@ -50,24 +63,24 @@ export function startLoading(options: LoadingPlanOptions): void {
     // 2. The drawing's first piece: the runtime's code and wasm, and the head's file.
     async () => {
       const module = await loadGameModule();
-      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(HEAD)]);
+      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(module.DRAWING_FILES[0]!)]);
     },
-    // 3. The rest of a round: the other drawings, the keys' other looks (both, so the requests never tell
-    // which letters are in the word), and the worker that compiles the drawings' code ahead.
+    // 3. The rest of a round, once the game screen has all its pictures: the other drawings, the keys'
+    // other looks (both, so the requests never tell which letters are in the word), and the worker that
+    // compiles the drawings' code ahead.
     async () => {
+      await restOfScreen;
       const module = await loadGameModule();
-      const drawings = Promise.all(SLOTS.map(({ asset }) => module.prefetchDrawing(asset)));
-      await inSlices([...keyImages('right'), ...keyImages('wrong')].map((url) => () => preloadImage(url)));
+      const drawings = Promise.all(module.DRAWING_FILES.map((asset) => module.prefetchDrawing(asset)));
+      await inSlices(module.OTHER_KEY_LOOKS.map((url) => () => preloadImage(url)));
       const { module: wasm, url } = await module.fetchRuntime();
       const bytes = (await drawings).filter((file): file is Uint8Array => file !== null);
-      await precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
+      await module.precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
     },
     // 4. Everything else the offline copy holds, once a first game has all it needs.
     async () => options.installOfflineCopy(),
   ]);
 }
-
-const HEAD = SLOTS[0].asset;
 
 let started = false;
 /** What the drawing's files wait for, once the plan has started. */

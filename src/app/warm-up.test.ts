@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { warmUpOnIntent } from './warm-up.ts';
+import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
 
 describe('the runtime warm-up', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,5 +27,34 @@ describe('the runtime warm-up', () => {
     target.dispatchEvent(new Event('pointerdown'));
     vi.advanceTimersByTime(6000);
     expect(start).not.toHaveBeenCalled();
+  });
+});
+
+describe('what waits for the load event', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['the load event', (target: EventTarget) => target.dispatchEvent(new Event('load'))],
+    ['a press before it', (target: EventTarget) => target.dispatchEvent(new Event('pointerdown'))],
+    ['a key before it', (target: EventTarget) => target.dispatchEvent(new Event('keydown'))],
+    ['a load that never comes', () => vi.advanceTimersByTime(5000)],
+  ])('goes ahead at %s', async (_case, trigger) => {
+    const target = new EventTarget();
+    let settled = false;
+    const waiting = afterLoadOrIntent(target, () => false, 5000).then(() => {
+      settled = true;
+    });
+    vi.advanceTimersByTime(4999);
+    target.dispatchEvent(new Event('click'));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    trigger(target);
+    await waiting;
+    expect(settled).toBe(true);
+  });
+
+  test('goes ahead at once on a page already loaded', async () => {
+    await expect(afterLoadOrIntent(new EventTarget(), () => true)).resolves.toBeUndefined();
   });
 });

@@ -11,15 +11,34 @@ describe('drawing area without a runtime', () => {
   test.each([
     ['no artboard', null],
     ['an artboard from elsewhere', standIn],
-  ])('shows %s as an empty canvas in a box named by its label', (_name, artboard) => {
+  ])('shows %s as the still over the backdrop, in a box named by its label', (_name, artboard) => {
     const { unmount, rerender } = render(
-      <DrawingArea artboard={artboard} label="Gallows" backdrop="assets/images/gallows.svg" />,
+      <DrawingArea
+        artboard={artboard}
+        label="Gallows"
+        backdrop="assets/images/gallows.svg"
+        still="assets/images/figure_0.svg"
+      />,
     );
     const box = screen.getByRole('img', { name: 'Gallows' });
     expect(box.classList.contains('drawing-area')).toBe(true);
     const canvas = box.querySelector('canvas');
     expect(canvas?.parentElement).toBe(box);
-    expect(canvas?.style.backgroundImage, 'no backdrop without a drawing').toBe('');
+    expect(canvas?.style.backgroundImage).toBe(
+      'url("assets/images/figure_0.svg"), url("assets/images/gallows.svg")',
+    );
+    // The round moves on before any drawing: the still follows it.
+    rerender(
+      <DrawingArea
+        artboard={artboard}
+        label="Gallows"
+        backdrop="assets/images/gallows.svg"
+        still="assets/images/figure_1.svg"
+      />,
+    );
+    expect(canvas?.style.backgroundImage).toBe(
+      'url("assets/images/figure_1.svg"), url("assets/images/gallows.svg")',
+    );
     // Without a label the box loses its name, not its canvas.
     rerender(<DrawingArea artboard={null} />);
     expect(box.getAttribute('role')).toBeNull();

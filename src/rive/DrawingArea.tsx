@@ -1,4 +1,5 @@
-// The gallows drawing's box: a canvas that shows one artboard, or nothing, at the box's size.
+// The gallows drawing's box: a canvas that shows one artboard at the box's size, over the still
+// gallows, and a still picture of the drawing at rest until the artboard has drawn.
 import { Component, createRef } from 'preact';
 import { preloadImage } from '../images/preload.ts';
 import { RiveArtboard } from './artboard.ts';
@@ -12,10 +13,16 @@ export interface DrawingAreaProps {
   /** What the drawing shows, for assistive technology. */
   label?: string;
   /**
-   * A still picture in the artboard's proportions, shown behind the artboard while one is shown and
-   * fitted the same way, so the runtime need not repaint what never moves.
+   * A still picture in the artboard's proportions, shown behind the artboard and fitted the same way,
+   * so the runtime need not repaint what never moves.
    */
   backdrop?: string;
+  /**
+   * A still picture of the drawing at rest, in the artboard's proportions, shown over the backdrop
+   * whenever no artboard has drawn: until the runtime and the artboard's file are in, and for good
+   * if they never come. It goes in the frame the artboard first draws.
+   */
+  still?: string;
 }
 
 /**
@@ -30,24 +37,31 @@ export class DrawingArea extends Component<DrawingAreaProps> {
   private canvas: HTMLCanvasElement | null = null;
   private view: CanvasView | null = null;
   private observer: ResizeObserver | null = null;
+  /** True while the canvas holds a drawing of the artboard, which covers the still. */
+  private drawn = false;
 
   override componentDidMount(): void {
     const box = this.box.current;
     if (!box) return;
-    // Fetched and decoded ahead, so the picture comes with the artboard's first frame.
-    if (this.props.backdrop) preloadImage(this.props.backdrop);
+    // Fetched and decoded ahead, so the pictures come with the area's first frame.
+    for (const picture of [this.props.backdrop, this.props.still]) if (picture) preloadImage(picture);
     const kept = spare;
     spare = null;
     const canvas = kept?.canvas ?? document.createElement('canvas');
     canvas.className = 'drawing-area__canvas';
     this.canvas = canvas;
-    this.showBackdrop();
+    this.showPictures();
     box.appendChild(canvas);
     // Nothing is drawn on a new canvas until the observer's first report: measuring here would force a
     // layout on the task that mounted the screen, and a drawing at the default size would be thrown
     // away. A kept canvas draws at its old size in the next frame, and again if the report differs.
     const view = kept?.view ?? new CanvasView(canvas, { sized: false });
     this.view = view;
+    view.onPaint = (drawn) => {
+      if (drawn === this.drawn) return;
+      this.drawn = drawn;
+      this.showPictures();
+    };
     this.observer = observeSize(canvas, (width, height) => view.resize(width, height));
     if (!this.observer) {
       const rect = canvas.getBoundingClientRect();
@@ -63,13 +77,17 @@ export class DrawingArea extends Component<DrawingAreaProps> {
       next.artboard !== now.artboard ||
       next.label !== now.label ||
       next.backdrop !== now.backdrop ||
+      next.still !== now.still ||
       drawable(next.artboard) === null
     );
   }
 
   override componentDidUpdate(): void {
-    this.showBackdrop();
-    this.view?.show(drawable(this.props.artboard));
+    const artboard = drawable(this.props.artboard);
+    // The still goes under the canvas at once: whatever the canvas shows until its next frame covers it.
+    if (artboard === null) this.drawn = false;
+    this.showPictures();
+    this.view?.show(artboard);
   }
 
   override componentWillUnmount(): void {
@@ -79,6 +97,8 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     this.canvas = null;
     this.view = null;
     if (!view || !canvas) return;
+    view.onPaint = null;
+    this.drawn = false;
     // Left blank, in the detached box, for the next area; a canvas that never drew is not worth it.
     if (spare === null && view.hasRenderer) {
       view.show(null);
@@ -98,11 +118,12 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     );
   }
 
-  private showBackdrop(): void {
-    const { backdrop, artboard } = this.props;
+  /** The still (unless the artboard has drawn) over the backdrop, as the canvas's backgrounds. */
+  private showPictures(): void {
+    const { backdrop, still } = this.props;
     if (!this.canvas) return;
-    const shown = backdrop !== undefined && drawable(artboard) !== null;
-    this.canvas.style.backgroundImage = shown ? `url("${backdrop}")` : '';
+    const layers = [this.drawn ? undefined : still, backdrop].filter((url) => url !== undefined);
+    this.canvas.style.backgroundImage = layers.map((url) => `url("${url}")`).join(', ');
   }
 }
 

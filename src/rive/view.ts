@@ -11,6 +11,11 @@ export class CanvasView implements ArtboardView {
   private sized: boolean;
   /** True while the canvas is known to be blank (just sized), so the next paint need not clear it. */
   private blank = false;
+  /**
+   * Hears each paint, in the frame it lands in: true when an artboard was drawn, false when the
+   * canvas was left blank. What stands in for the drawing can then go in the same frame.
+   */
+  onPaint: ((drawn: boolean) => void) | null = null;
 
   /** `sized` false holds every drawing back until the first `resize`. */
   constructor(
@@ -70,7 +75,9 @@ export class CanvasView implements ArtboardView {
     // Clearing a canvas costs as much as a simple drawing; a canvas that has just been sized is blank.
     renderer.beginFrame(!this.blank);
     this.blank = false;
-    this.artboard?.drawInto(renderer, this.canvas.width, this.canvas.height);
+    const artboard = this.artboard;
+    artboard?.drawInto(renderer, this.canvas.width, this.canvas.height);
+    this.onPaint?.(artboard !== null && !artboard.isDisposed);
   }
 
   artboardGone(artboard: RiveArtboard): void {

@@ -31,8 +31,8 @@ describe('committed images', () => {
   afterAll(() => rm(outDir, { recursive: true, force: true }));
 
   test('are exactly what the generator writes', async () => {
-    // The keys, the executioner, five icons and the drawing's backdrop.
-    expect(written.length).toBe(81 + 1 + 5 + 1);
+    // The keys, the executioner, five icons, the drawing's backdrop and its eight stills.
+    expect(written.length).toBe(81 + 1 + 5 + 1 + 8);
     for (const path of written) {
       const fresh = await readFile(join(outDir, path));
       expect((await committed(path)).equals(fresh), path).toBe(true);

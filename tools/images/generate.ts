@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { type ResvgRenderOptions, renderAsync } from '@resvg/resvg-js';
 import { BACKDROP_PATH, buildBackdrop } from '../riv/backdrop.ts';
+import { buildStill, STILL_SOURCES } from '../riv/stills.ts';
 import { EXECUTIONER_HEIGHT, EXECUTIONER_WIDTH, executionerSvg } from './executioner.ts';
 import { faviconSvg, ICONS, iconSvg } from './icons.ts';
 import { KEY_FONT_FAMILY, KEY_LETTERS, KEY_SIZE, KEY_STATES, keyFileName, keySvg } from './keys.ts';
@@ -67,6 +68,10 @@ export async function generateImages(publicDir: string): Promise<string[]> {
   files.push({ path: `${ICONS_DIR}/favicon.svg`, bytes: Buffer.from(faviconSvg()) });
   // The drawing's still scene, made from the drawings' own data.
   files.push({ path: BACKDROP_PATH, bytes: Buffer.from(buildBackdrop()) });
+  // The figure at rest in each state the area can show, painted by the runtime from the drawings' files.
+  for (const source of STILL_SOURCES) {
+    files.push({ path: source.path, bytes: Buffer.from(await buildStill(source)) });
+  }
   for (const file of files) {
     const target = join(publicDir, file.path);
     await mkdir(dirname(target), { recursive: true });

@@ -1,5 +1,6 @@
 // Puts the menu, drawn ahead for every language, into the built page, with the few lines of script
 // that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
+import { minifySync } from 'vite';
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
 import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
 
@@ -22,8 +23,10 @@ type AheadLink = readonly [rel: string, as: string, href: string];
  * the tiles' category keys in the order the markup has the tiles: a tile tapped (or pressed with
  * Enter or Space) before the app has taken over is kept, the last one winning, for the app to open
  * its game, since on a slow link the tiles show well before they are the app's. Once the menu has
- * painted, the script also asks for the game screen's `pictures` and its code (see `withGameScreenCode`),
- * since on a slow link the app's own script would start them a round trip or more later.
+ * painted, the script also asks for the game screen's code (see `withGameScreenCode`) with those of its
+ * `pictures` that are also `withCode`, and the other pictures once the code is in: on a slow link the
+ * app's own script would start them a round trip or more later, and over HTTP/2, where every file
+ * shares one connection, pictures asked for beside the code would slow it down.
  */
 export function withPreDrawnMenus(
   page: string,
@@ -32,6 +35,8 @@ export function withPreDrawnMenus(
   labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[],
   categories: readonly string[],
   pictures: readonly string[],
+  withCode: readonly string[] = [],
+  sprite = '',
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
   if (!page.includes('</head>')) throw new Error('the page has no </head>');
@@ -41,10 +46,18 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
-  const script = startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures);
-  return page
+  const script = minified(
+    startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, withCode),
+  );
+  return withIconSprite(page, sprite)
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
+}
+
+/** The page with the tiles' icon sprite before the app root, outside what the app renders. */
+export function withIconSprite(page: string, sprite: string): string {
+  if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
+  return sprite ? page.replace(APP_ROOT, () => `${sprite}${APP_ROOT}`) : page;
 }
 
 /**
@@ -66,6 +79,21 @@ export function withGameScreenCode(
     ...styles.map((href): AheadLink => ['preload', 'style', `./${href}`]),
   ];
   return page.replace(GAME_CODE_MARK, () => JSON.stringify(links));
+}
+
+/**
+ * The start-up script as small as it goes: it is part of what the page costs before its first paint.
+ * The game code's list is written in later, so its mark is kept as it stands.
+ */
+function minified(script: string): string {
+  const hole = '__gameScreenCode__';
+  const { code, errors } = minifySync('start.js', script.replace(GAME_CODE_MARK, hole), {
+    compress: true,
+    mangle: true,
+  });
+  if (errors.length > 0 || !code.includes(hole))
+    throw new Error(`the start-up script does not minify: ${errors}`);
+  return code.trim().replace(hole, GAME_CODE_MARK);
 }
 
 /** The markup with each style attribute moved into a class of `classes` (CSS → name). */
@@ -101,8 +129,11 @@ function startScript(
   languages: readonly string[],
   categories: readonly string[],
   pictures: readonly string[],
+  withCode: readonly string[],
 ): string {
-  const pictureLinks = pictures.map((href): AheadLink => ['preload', 'image', href]);
+  const links = (hrefs: readonly string[]) => hrefs.map((href): AheadLink => ['preload', 'image', href]);
+  const early = links(pictures.filter((href) => withCode.includes(href)));
+  const later = links(pictures.filter((href) => !withCode.includes(href)));
   return [
     '(() => {',
     `const pick = ${pickLanguage.toString()};`,
@@ -137,16 +168,20 @@ function startScript(
     `const code = ${GAME_CODE_MARK};`,
     // The game chunk comes first: the app asks for it anew by this name after a failure.
     `window.${GAME_CODE_GLOBAL} = code[0]?.[2];`,
-    `const ahead = code.concat(${JSON.stringify(pictureLinks)});`,
-    'const askAhead = () => {',
-    'for (const [rel, as, href] of ahead) {',
+    // Preloads leave the load event alone in Chromium, where an image or a style sheet would hold it.
+    'const ask = (list) => list.map(([rel, as, href]) => {',
     `const link = document.createElement('link');`,
     'link.rel = rel;',
     'if (as) link.as = as;',
     `if (as !== 'image') link.crossOrigin = '';`,
     'link.href = href;',
+    'const settled = new Promise((done) => { link.onload = link.onerror = done; });',
     'document.head.append(link);',
-    '}',
+    'return settled;',
+    '});',
+    'const askAhead = () => {',
+    `Promise.all(ask(code)).then(() => ask(${JSON.stringify(later)}));`,
+    `ask(${JSON.stringify(early)});`,
     '};',
     // Once the menu is on the screen, so its own files keep the link until then. Looked for at each
     // frame rather than by an observer, whose report can wait behind the app's start-up; a browser

@@ -1,5 +1,12 @@
-import { createServer, type InlineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
-import { withGameScreenCode, withPreDrawnMenus } from './page.ts';
+import {
+  createServer,
+  type InlineConfig,
+  type Plugin,
+  type PluginOption,
+  type Rolldown,
+  type ViteDevServer,
+} from 'vite';
+import { withGameScreenCode, withIconSprite, withPreDrawnMenus } from './page.ts';
 
 /** What the menu module gives when Vite loads it: see menu.tsx. */
 interface MenuModule {
@@ -9,6 +16,8 @@ interface MenuModule {
   readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
   readonly categories: readonly string[];
   readonly pictures: readonly string[];
+  readonly picturesWithCode: readonly string[];
+  readonly iconSprite: () => string;
 }
 
 /** The chunk of the game screen's code, as the app's dynamic import names it. */
@@ -56,6 +65,8 @@ export function preDrawnMenu({
             menu.labelWidths,
             menu.categories,
             menu.pictures,
+            menu.picturesWithCode,
+            menu.iconSprite(),
           );
         } finally {
           await server.close();
@@ -76,7 +87,24 @@ export function preDrawnMenu({
       },
     },
   };
-  return [menu, gameCode];
+  // The dev server's page has no menu drawn in, but its tiles need the icons' sprite all the same.
+  let devServer: ViteDevServer | undefined;
+  const devSprite: Plugin = {
+    name: 'pre-drawn-menu-icons',
+    apply: 'serve',
+    configureServer(server) {
+      devServer = server;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!devServer) return html;
+        const menu = (await devServer.ssrLoadModule('/tools/prerender/menu.tsx')) as MenuModule;
+        return withIconSprite(html, menu.iconSprite());
+      },
+    },
+  };
+  return [menu, gameCode, devSprite];
 }
 
 /** The game chunk's files and those of the chunks it imports, but the entry's, which the page has. */

@@ -5,24 +5,44 @@ import type { Artboard, RiveCanvas } from '@rive-app/canvas-advanced-lite';
 const round = (value: unknown): string =>
   typeof value === 'number' ? value.toFixed(2) : JSON.stringify(value);
 
-/** Path2D as the runtime's canvas renderer uses it, keeping its commands as text. */
+/** One command of a path, its points in the path's own space: M and L take one, C three, Z none. */
+export interface Segment {
+  readonly op: 'M' | 'L' | 'C' | 'Z';
+  readonly values: readonly number[];
+}
+
+/** Path2D as the runtime's canvas renderer uses it, keeping its commands as text and as numbers. */
 export class RecordedPath {
   readonly commands: string[] = [];
+  /** The same commands with any added path moved by its matrix. */
+  readonly segments: Segment[] = [];
   moveTo(x: number, y: number): void {
     this.commands.push(`M${round(x)},${round(y)}`);
+    this.segments.push({ op: 'M', values: [x, y] });
   }
   lineTo(x: number, y: number): void {
     this.commands.push(`L${round(x)},${round(y)}`);
+    this.segments.push({ op: 'L', values: [x, y] });
   }
   bezierCurveTo(...values: number[]): void {
     this.commands.push(`C${values.map(round).join(',')}`);
+    this.segments.push({ op: 'C', values });
   }
   closePath(): void {
     this.commands.push('Z');
+    this.segments.push({ op: 'Z', values: [] });
   }
   addPath(path: RecordedPath, m: { a: number; b: number; c: number; d: number; e: number; f: number }): void {
     const matrix = [m.a, m.b, m.c, m.d, m.e, m.f].map(round).join(',');
     this.commands.push(`[${matrix}](${path.commands.join(' ')})`);
+    for (const { op, values } of path.segments) {
+      const moved: number[] = [];
+      for (let i = 0; i + 1 < values.length; i += 2) {
+        const [x, y] = [values[i]!, values[i + 1]!];
+        moved.push(m.a * x + m.c * y + m.e, m.b * x + m.d * y + m.f);
+      }
+      this.segments.push({ op, values: moved });
+    }
   }
 }
 
@@ -43,7 +63,6 @@ export function installPathStandIns(): void {
   global.DOMMatrix ??= RecordedMatrix;
 }
 
-type Matrix = readonly [number, number, number, number, number, number];
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 
 function multiply(m: Matrix, n: Matrix): Matrix {
@@ -55,6 +74,18 @@ function multiply(m: Matrix, n: Matrix): Matrix {
     m[0] * n[4] + m[2] * n[5] + m[4],
     m[1] * n[4] + m[3] * n[5] + m[5],
   ];
+}
+
+export type Matrix = readonly [number, number, number, number, number, number];
+
+/** One stroke or fill as the runtime made it: the path, the transform and the styles in force. */
+export interface Paint {
+  readonly kind: 'stroke' | 'fill';
+  /** The fill rule, for a fill. */
+  readonly rule: string;
+  readonly matrix: Matrix;
+  readonly styles: Readonly<Record<string, unknown>>;
+  readonly segments: readonly Segment[];
 }
 
 interface State {
@@ -78,6 +109,8 @@ const STYLES = [
  */
 export class RecordingCanvas {
   readonly paints: string[] = [];
+  /** The same paints, as numbers and styles. */
+  readonly records: Paint[] = [];
   private readonly context: Record<string, unknown>;
   private state: State = { matrix: IDENTITY, styles: {} };
   private readonly saved: State[] = [];
@@ -100,12 +133,15 @@ export class RecordingCanvas {
       setTransform: (...m: number[]) => {
         this.state.matrix = m as unknown as Matrix;
       },
-      clearRect: () => this.paints.splice(0),
+      clearRect: () => {
+        this.paints.splice(0);
+        this.records.splice(0);
+      },
       clip: () => {},
       stroke: (path?: RecordedPath) =>
-        this.paint('stroke', path, ['strokeStyle', 'lineWidth', 'lineCap', 'lineJoin']),
+        this.paint('stroke', 'nonzero', path, ['strokeStyle', 'lineWidth', 'lineCap', 'lineJoin']),
       fill: (path?: RecordedPath, rule?: string) =>
-        this.paint(`fill ${rule ?? 'nonzero'}`, path, ['fillStyle']),
+        this.paint('fill', rule ?? 'nonzero', path, ['fillStyle']),
     };
     for (const name of STYLES) {
       Object.defineProperty(context, name, {
@@ -122,18 +158,30 @@ export class RecordingCanvas {
     return kind === '2d' ? this.context : null;
   }
 
-  private paint(kind: string, path: RecordedPath | undefined, styles: readonly string[]): void {
+  private paint(
+    kind: 'stroke' | 'fill',
+    rule: string,
+    path: RecordedPath | undefined,
+    styles: readonly string[],
+  ): void {
     if (!path || path.commands.length === 0) return;
     const { matrix, styles: current } = this.state;
     const style = [...styles, 'globalAlpha', 'globalCompositeOperation'].map((name) => round(current[name]));
+    const label = kind === 'fill' ? `fill ${rule}` : kind;
     this.paints.push(
-      `${kind} ${style.join(' ')} [${matrix.map(round).join(',')}] ${path.commands.join(' ')}`,
+      `${label} ${style.join(' ')} [${matrix.map(round).join(',')}] ${path.commands.join(' ')}`,
     );
+    this.records.push({ kind, rule, matrix, styles: { ...current }, segments: [...path.segments] });
   }
 }
 
 /** What the runtime paints for the artboard as it stands, into a canvas of the artboard's size. */
 export function paintArtboard(rive: RiveCanvas, artboard: Artboard): string[] {
+  return recordArtboard(rive, artboard).paints;
+}
+
+/** The canvas the runtime painted the artboard as it stands on, at the artboard's size. */
+export function recordArtboard(rive: RiveCanvas, artboard: Artboard): RecordingCanvas {
   const { maxX, maxY } = artboard.bounds;
   const canvas = new RecordingCanvas(maxX, maxY);
   const renderer = rive.makeRenderer(canvas as unknown as HTMLCanvasElement);
@@ -152,5 +200,5 @@ export function paintArtboard(rive: RiveCanvas, artboard: Artboard): string[] {
   } finally {
     renderer.delete();
   }
-  return canvas.paints;
+  return canvas;
 }

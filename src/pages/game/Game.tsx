@@ -9,6 +9,7 @@ import type { Navigator } from '../../nav/navigator.ts';
 import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
+import { stillPicture } from '../../rive/stills.ts';
 import { pageMotion } from '../../time/motion.ts';
 import { EXECUTIONER, GALLOWS, KEY_STATES, keyImage } from './assets.ts';
 import { GameDialog } from './dialogs.tsx';
@@ -347,6 +348,7 @@ export class Game extends Component<GameProps> {
               <DrawingArea
                 artboard={state.displayedArtboard()}
                 backdrop={GALLOWS}
+                still={stillPicture(state.piecesShown(), state.isWon())}
                 label={spoken.drawing(state.piecesShown(), state.isWon())}
               />
             </div>

@@ -4,7 +4,7 @@ import { KEY_LETTERS } from './rules.ts';
 
 export const EXECUTIONER = 'assets/images/executioner.png';
 /** The still night and gallows behind the drawing's artboards. */
-export const GALLOWS = 'assets/images/gallows.svg';
+export { GALLOWS_BACKDROP as GALLOWS } from '../../rive/stills.ts';
 /** The word's face, as its style names it. */
 export const WORD_FONT = '"Roboto Mono"';
 

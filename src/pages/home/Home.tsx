@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
 import type { HomeState } from './HomeState.ts';
 import { labelStyle, measureLabels } from './label-fit.ts';
-import { argbToCss, HOME_ROWS, type Tile } from './tiles.ts';
+import { argbToCss, HOME_ROWS, type Tile, tileIconId } from './tiles.ts';
 import './home.css';
 
 export interface HomeProps {
@@ -45,7 +45,7 @@ export class Home extends Component<HomeProps> {
     );
   }
 
-  private renderTile({ category, icon: Icon, color }: Tile) {
+  private renderTile({ category, color }: Tile) {
     const label = this.props.texts.text(category);
     return (
       <button
@@ -54,7 +54,17 @@ export class Home extends Component<HomeProps> {
         key={category}
         onClick={() => this.props.nav.push({ screen: 'game', category })}
       >
-        <Icon class="home__icon" aria-hidden="true" style={{ color: argbToCss(color) }} />
+        {/* The icon's drawing is the page's, in its sprite: the menu's script need not carry it. */}
+        <svg
+          class="home__icon"
+          viewBox="0 0 24 24"
+          width="1.2em"
+          height="1.2em"
+          aria-hidden="true"
+          style={{ color: argbToCss(color) }}
+        >
+          <use href={`#${tileIconId(category)}`} />
+        </svg>
         <span class="home__label" style={labelStyle(label)}>
           {label}
         </span>
