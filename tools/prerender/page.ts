@@ -3,6 +3,7 @@
 import { minifySync } from 'vite';
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
 import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
+import { LABEL_WIDTHS_GLOBAL } from '../../src/pages/home/label-fit.ts';
 
 /** The marker the page's source holds where the app mounts. */
 export const APP_ROOT = '<div id="app" class="app-root"></div>';
@@ -138,6 +139,8 @@ function startScript(
     '(() => {',
     `const pick = ${pickLanguage.toString()};`,
     `const widths = ${labelWidths.toString()};`,
+    // The app's menu measures with this same copy, so the home page's script carries none.
+    `window.${LABEL_WIDTHS_GLOBAL} = widths;`,
     'const device = navigator.languages?.length ? navigator.languages : [navigator.language];',
     `const language = pick(device, ${JSON.stringify(languages)});`,
     `const menu = document.getElementById('menu-' + language);`,

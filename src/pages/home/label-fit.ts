@@ -26,9 +26,9 @@ export function labelWidths(labels: readonly string[], doc: Document): Record<st
       for (let to = from + 1; to <= words.length; to++) runs.add(words.slice(from, to).join(' '));
     }
   }
+  // Hidden by visibility alone: that keeps it out of the accessibility tree and of hit testing too.
   const holder = doc.createElement('div');
-  holder.setAttribute('aria-hidden', 'true');
-  holder.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none';
+  holder.style.cssText = 'position:absolute;top:0;left:0;visibility:hidden';
   const probes: [string, number, HTMLElement][] = [];
   for (const text of runs) {
     for (const size of sizes) {
@@ -67,14 +67,30 @@ export function labelWidths(labels: readonly string[], doc: Document): Record<st
   });
 }
 
+/** Where the built page's start-up script leaves its `labelWidths`, for the app's menu to use too. */
+export const LABEL_WIDTHS_GLOBAL = '__labelWidths';
+
+type LabelWidths = typeof labelWidths;
+
+/**
+ * The measuring function: the built page's own copy, so the home page's script need not carry a
+ * second one; the dev server's page and the tests have none, and use this module's.
+ */
+function pageLabelWidths(): LabelWidths | undefined {
+  const own = (globalThis as Record<string, unknown>)[LABEL_WIDTHS_GLOBAL];
+  if (typeof own === 'function') return own as LabelWidths;
+  return import.meta.env.DEV ? labelWidths : undefined;
+}
+
 const measured = new Map<string, Record<string, string>>();
 
 /** Measures the labels not measured yet, all in one layout, and keeps their properties. */
 export function measureLabels(labels: readonly string[]): void {
   if (typeof document === 'undefined') return;
   const missing = [...new Set(labels)].filter((label) => !measured.has(label));
-  if (missing.length === 0) return;
-  labelWidths(missing, document).forEach((style, i) => {
+  const widths = pageLabelWidths();
+  if (missing.length === 0 || !widths) return;
+  widths(missing, document).forEach((style, i) => {
     if (Object.keys(style).length > 0) measured.set(missing[i] ?? '', style);
   });
 }
