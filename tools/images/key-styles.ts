@@ -19,9 +19,13 @@ export const KEY_STYLES_PATH = 'src/pages/game/keys.css';
 const ASCENT = 2146 / 2048;
 const DESCENT = 555 / 2048;
 
-/** A length of n image units: the key is W/9 across, and its image 100 units. */
+/**
+ * A length of n image units: the key is --key across (game.css), and its image 100 units. A key's
+ * lengths come from that one computed width, never from container units: an element whose style
+ * reads container units is restyled from scratch each time, and a keyboard has 82 such boxes.
+ */
 function units(n: number): string {
-  return n === 0 ? '0' : `${Number((n / 9).toFixed(4))}cqw`;
+  return n === 0 ? '0' : `calc(var(--key) * ${Number((n / 100).toFixed(6))})`;
 }
 
 /** An SVG as a CSS url: it is drawn with the page, with no request to wait for. */
