@@ -20,13 +20,16 @@ const ASCENT = 2146 / 2048;
 const DESCENT = 555 / 2048;
 
 /**
- * A length of n image units: the key is --key across (game.css), and its image 100 units. A key's
- * lengths come from that one computed width, never from container units: an element whose style
- * reads container units is restyled from scratch each time, and a keyboard has 82 such boxes.
+ * A length of n image units inside a letter key, in ems of its letter: the key's image is 100 units
+ * across, its letter KEY_FONT_SIZE units high. A key's lengths never read container units: a style
+ * that does is never shared nor cached, and a keyboard has 82 boxes to restyle.
  */
 function units(n: number): string {
-  return n === 0 ? '0' : `calc(var(--key) * ${Number((n / 100).toFixed(6))})`;
+  return n === 0 ? '0' : `${Number((n / KEY_FONT_SIZE).toFixed(6))}em`;
 }
+
+/** The letter's size, as a fraction of the key's width: the em of its row (game.css). */
+const LETTER_SIZE = `${KEY_FONT_SIZE / 100}em`;
 
 /** An SVG as a CSS url: it is drawn with the page, with no request to wait for. */
 function dataUrl(svg: string): string {
@@ -57,7 +60,7 @@ export function keyStylesCss(): string {
       state === 'untried'
         ? [
             `padding: 0 0 ${units(below)}`,
-            `font-size: ${units(KEY_FONT_SIZE)}`,
+            `font-size: ${LETTER_SIZE}`,
             `line-height: ${units(100 - below)}`,
           ]
         : [];
