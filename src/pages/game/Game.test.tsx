@@ -506,8 +506,7 @@ describe('rendering only what changed', () => {
           const { state, timers, view } = setUp({ word });
           for (const step of steps) {
             act(() => {
-              if (step.kind === 'tap')
-                fireEvent.click(within(view.container).getByRole('button', { name: step.letter }));
+              if (step.kind === 'tap') fireEvent.click(key(step.letter));
               else if (step.kind === 'tick') timers.advance(1000);
               else if (step.kind === 'lightbulb Ok') state.buyAttempt();
               else if (state.isLossOpen()) state.retryAfterLoss();
