@@ -58,11 +58,7 @@ export function keyStylesCss(): string {
     const own = [`background-image: ${dataUrl(keyFaceSvg(state))}`, `text-shadow: ${shadow}`];
     const layout =
       state === 'untried'
-        ? [
-            `padding: 0 0 ${units(below)}`,
-            `font-size: ${LETTER_SIZE}`,
-            `line-height: ${units(100 - below)}`,
-          ]
+        ? [`padding: 0 0 ${units(below)}`, `font-size: ${LETTER_SIZE}`, `line-height: ${units(100 - below)}`]
         : [];
     const marks = keyMarksSvg(state);
     return [
