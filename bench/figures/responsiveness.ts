@@ -1,5 +1,6 @@
 // Responsiveness: how long each interaction of a round takes to show its answer, at a 4x and a 10x
 // CPU slow-down, read from Event Timing as INP reads it; and the drawing's frames while a piece plays.
+import { availableParallelism, loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import { TAP_CHAIN_MS } from '../../src/app/tap-guard.ts';
 import { devtools, phoneContext, sleep, slowCpu } from '../browser.ts';
@@ -82,6 +83,8 @@ export const responsiveness: FigureGroup = {
     let frames: Session[] = [];
     for (const rate of RATES) {
       const sessions: Session[] = [];
+      // Wall-clock figures: the machine's own load shows through them, so each says what it was.
+      const loadBefore = loadavg()[0]!;
       for (let run = 0; run < bench.runs; run++) {
         const session = await playSession(bench, rate);
         sessions.push(session);
@@ -89,13 +92,14 @@ export const responsiveness: FigureGroup = {
           `  responsiveness ${rate}x ${run + 1}/${bench.runs}: ${KINDS.map((kind) => `${kind} ${worst(session, kind).toFixed(0)}`).join(', ')}; frames p95 ${session.p95.toFixed(1)} ms, long tasks ${session.longTasks.map((ms) => ms.toFixed(0)).join(' ') || 'none'}`,
         );
       }
+      const load = `load ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
       for (const kind of KINDS) {
         const samples = sessions.map((session) => worst(session, kind));
         figures.push(
           judge(
             BUDGETS[rate][kind],
             median(samples),
-            `median of ${bench.runs} sessions (each its worst tap of the kind); runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms${kind === 'back' ? '; from popstate to its frame drawn' : ''}${kind === 'tile → game' ? '; to the first frame drawn with the game' : ''}`,
+            `median of ${bench.runs} sessions (each its worst tap of the kind); runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms${kind === 'back' ? '; from popstate to its frame drawn' : ''}${kind === 'tile → game' ? '; to the first frame drawn with the game' : ''}; ${load}`,
           ),
         );
       }
