@@ -15,6 +15,7 @@ import { drawing } from './figures/drawing.ts';
 import { firstVisit } from './figures/first-visit.ts';
 import { lighthouseGroup } from './figures/lighthouse.ts';
 import { memory } from './figures/memory.ts';
+import { responsiveness } from './figures/responsiveness.ts';
 import { weight } from './figures/weight.ts';
 import { parseOptions } from './options.ts';
 import { makeCertificate, trustFlag } from './secure.ts';
@@ -29,6 +30,7 @@ const GROUPS: readonly FigureGroup[] = [
   clock,
   animation,
   memory,
+  responsiveness,
 ];
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
 

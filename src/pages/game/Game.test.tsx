@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import fc from 'fast-check';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { AdService } from '../../ads/types.ts';
 import { AppLocalizations } from '../../l10n/localizations.ts';
@@ -479,6 +480,57 @@ describe('keyboard', () => {
     setDialogs(['loss']);
     fireEvent.click(screen.getByRole('button', { name: texts.reward_ad_text, hidden: true }));
     expect(log).toEqual(['open lightbulb']);
+  });
+});
+
+describe('rendering only what changed', () => {
+  /** The screen's content, less the clock's digits, which render only when they start to roll. */
+  const content = (root: ParentNode) => {
+    const main = root.querySelector('main')!.cloneNode(true) as HTMLElement;
+    main.querySelector('.game__clock-face')?.remove();
+    return main.outerHTML;
+  };
+
+  test('after any taps, ticks and retries the screen shows what a screen built afresh shows', () => {
+    const actions = fc.oneof(
+      fc.constantFrom(...LETTERS).map((letter) => ({ kind: 'tap' as const, letter })),
+      fc.constant({ kind: 'tick' as const }),
+      fc.constant({ kind: 'lightbulb Ok' as const }),
+      fc.constant({ kind: 'loss Ok' as const }),
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom('body', 'jazz', 'ant'),
+        fc.array(actions, { maxLength: 30 }),
+        (word, steps) => {
+          const { state, timers, view } = setUp({ word });
+          for (const step of steps) {
+            act(() => {
+              if (step.kind === 'tap') fireEvent.click(key(step.letter));
+              else if (step.kind === 'tick') timers.advance(1000);
+              else if (step.kind === 'lightbulb Ok') state.buyAttempt();
+              else if (state.isLossOpen()) state.retryAfterLoss();
+            });
+          }
+          const fresh = render(
+            <Game
+              state={state}
+              changes={new Notifier()}
+              ticks={new Notifier()}
+              nav={{ push: () => {}, openDialog: () => {}, pop: () => {} }}
+              texts={texts}
+              dialogs={[]}
+            />,
+          );
+          try {
+            expect(content(view.container)).toBe(content(fresh.container));
+          } finally {
+            cleanup();
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });
 

@@ -1,8 +1,5 @@
-import { Component, createRef } from 'preact';
-import IconLightbulb from '~icons/ic/baseline-lightbulb';
-import IconTimer from '~icons/ic/baseline-timer';
+import { Component } from 'preact';
 import { categoryOf } from '../../common/categories.ts';
-import { isPreloaded } from '../../images/preload.ts';
 import { type AppLocalizations, KEY_STATE_TEXTS } from '../../l10n/localizations.ts';
 import { SPOKEN, type SpokenTexts } from '../../l10n/spoken.ts';
 import type { Navigator } from '../../nav/navigator.ts';
@@ -10,11 +7,12 @@ import type { Notifier } from '../../nav/notifier.ts';
 import type { DialogKind } from '../../nav/routes.ts';
 import { DrawingArea } from '../../rive/DrawingArea.tsx';
 import { stillPicture } from '../../rive/stills.ts';
-import { pageMotion } from '../../time/motion.ts';
-import { EXECUTIONER, GALLOWS, KEY_STATES, keyImage } from './assets.ts';
+import { EXECUTIONER, GALLOWS } from './assets.ts';
 import { GameDialog } from './dialogs.tsx';
-import type { GameState, KeyState, NewsItem, RoundNews } from './GameState.ts';
-import { KEY_LETTERS, KEYS_PER_ROW, keyPlace, letterIndex } from './rules.ts';
+import type { GameState, NewsItem, RoundNews } from './GameState.ts';
+import { Header } from './Header.tsx';
+import { Keyboard } from './Keyboard.tsx';
+import { KEY_COUNT, keyPlace, letterIndex } from './rules.ts';
 import './word-font.css';
 import './game.css';
 import './keys.css';
@@ -32,141 +30,6 @@ export interface GameProps {
   readonly dialogs: readonly DialogKind[];
 }
 
-/** The four digits of "MM:SS": how many faces each has and how long each face shows, in seconds. */
-const CLOCK_DIGITS = [
-  { faces: 6, seconds: 600 },
-  { faces: 10, seconds: 60 },
-  { faces: 6, seconds: 10 },
-  { faces: 10, seconds: 1 },
-] as const;
-
-/**
- * The clock. Its digits are strips that the compositor rolls on, a face per step, from the round's
- * elapsed time: an idle screen then costs the main thread next to nothing per second, where
- * re-rendering a text every second costs a whole frame. While a drawing moves, the page runs a main
- * frame at every vsync anyway, and each of them would service the four running animations: the
- * strips then stand still at the tick's faces, and roll on again from the time at which it stops.
- * The accessible name carries the same "MM:SS" as text, brought up to date by the round's tick,
- * which falls on the seconds the digits turn on.
- */
-class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boolean }> {
-  override state = { held: pageMotion.isMoving };
-  private unsubscribe: (() => void)[] = [];
-
-  override componentDidMount(): void {
-    this.unsubscribe = [
-      this.props.ticks.subscribe(() => this.forceUpdate()),
-      pageMotion.subscribe(() => this.setState({ held: pageMotion.isMoving })),
-    ];
-    if (this.state.held !== pageMotion.isMoving) this.setState({ held: pageMotion.isMoving });
-    // Shown, so the shared second turns with these digits; a round that was covered catches up.
-    this.props.state.leadClock();
-  }
-
-  override componentWillUnmount(): void {
-    for (const unsubscribe of this.unsubscribe) unsubscribe();
-  }
-
-  override render() {
-    const { state } = this.props;
-    const text = state.returnTimer();
-    const { held } = this.state;
-    // Held digits show the tick's time, as the name does, even where the tick runs late.
-    const elapsedMs = held ? state.shownSeconds * 1000 : state.elapsedMs();
-    return (
-      <span class="game__clock-text" role="timer" aria-label={text}>
-        <ClockFace held={held} elapsedMs={elapsedMs} readAt={performance.now()} />
-      </span>
-    );
-  }
-}
-
-interface ClockFaceProps {
-  /** True while the strips stand still at the faces of `elapsedMs`. */
-  readonly held: boolean;
-  readonly elapsedMs: number;
-  /** The page's clock (performance.now) when `elapsedMs` was read. */
-  readonly readAt: number;
-}
-
-/**
- * The digits. A rolling face renders only when it starts to roll: any later render would retime the
- * roll. A held one renders at every new second.
- */
-class ClockFace extends Component<ClockFaceProps> {
-  private readonly face = createRef<HTMLSpanElement>();
-
-  override shouldComponentUpdate(next: ClockFaceProps): boolean {
-    if (next.held !== this.props.held) return true;
-    return next.held && wholeSeconds(next.elapsedMs) !== wholeSeconds(this.props.elapsedMs);
-  }
-
-  override componentDidMount(): void {
-    this.pinRolls();
-  }
-
-  override componentDidUpdate(): void {
-    this.pinRolls();
-  }
-
-  /**
-   * A roll's delay counts from the frame it starts in, which may come well after the render (a new
-   * screen's first frame is a long one): the digits would turn that much after the round's seconds,
-   * and after its name. Pinned to the round's start, each roll turns on the second itself.
-   */
-  private pinRolls(): void {
-    const { held, elapsedMs, readAt } = this.props;
-    if (held) return;
-    const strips = this.face.current?.children ?? [];
-    CLOCK_DIGITS.forEach(({ faces, seconds }, i) => {
-      const period = faces * seconds * 1000;
-      // The render's delay is -(elapsed mod period); the start that makes it the round's own time.
-      const start = readAt - (elapsedMs - (elapsedMs % period));
-      for (const roll of strips[i]?.firstElementChild?.getAnimations?.() ?? []) roll.startTime = start;
-    });
-  }
-
-  override render() {
-    const { held, elapsedMs } = this.props;
-    const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
-      const period = faces * seconds * 1000;
-      const style = held
-        ? {
-            animationName: 'none',
-            transform: `translateY(${(-100 * (Math.floor(elapsedMs / (seconds * 1000)) % faces)) / faces}%)`,
-          }
-        : {
-            animationTimingFunction: `steps(${faces})`,
-            animationDuration: `${period}ms`,
-            animationDelay: `${-(elapsedMs % period)}ms`,
-          };
-      return (
-        <span class="game__clock-digit" key={i}>
-          <span class="game__clock-strip" style={style}>
-            {strip(faces)}
-          </span>
-        </span>
-      );
-    });
-    return (
-      <span class="game__clock-face" aria-hidden="true" ref={this.face}>
-        {digits[0]}
-        {digits[1]}:{digits[2]}
-        {digits[3]}
-      </span>
-    );
-  }
-}
-
-function wholeSeconds(ms: number): number {
-  return Math.floor(ms / 1000);
-}
-
-/** A digit's faces, a line each: one text node, where an element a face would cost a new screen 28 more. */
-function strip(faces: number): string {
-  return Array.from({ length: faces }, (_, face) => face).join('\n');
-}
-
 /** The word row's spoken phrase. */
 const WORD_PHRASE_ID = 'game-word-phrase';
 /** Pixel size of the executioner picture; the box scales it to fit. */
@@ -174,41 +37,18 @@ const EXECUTIONER_SIZE = { width: 240, height: 540 } as const;
 /** A short buzz for a wrong guess, where the device can vibrate. */
 const WRONG_BUZZ_MS = 60;
 
-/**
- * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
- * whose picture is already here is marked, so it skips drawing the look beneath: on a slow phone,
- * setting up and painting a look's drawing is a long task in the frame of the tap that changed it.
- */
-function keyClass(letter: string, state: KeyState): string {
-  const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
-  const look = state === 'untried' ? own : `${own} game__key--${state}`;
-  return isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
-}
-
-function keyStateId(state: KeyState): string {
-  return `game-key-${state}`;
-}
-
-/** Keyboard rows of places: the 27 letter keys in order, then the lightbulb as the 28th place. */
-const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, row) =>
-  Array.from({ length: KEYS_PER_ROW }, (_, column) => row * KEYS_PER_ROW + column),
-);
-
 /** The game screen: header, drawing, word and keyboard of one round, and its two dialogs. */
 export class Game extends Component<GameProps> {
   private unsubscribe: (() => void) | undefined;
-  private readonly keys = createRef<HTMLDivElement>();
   /** Where focus was before the open dialog took it. */
   private returnFocus: HTMLElement | null = null;
 
   override componentDidMount(): void {
-    this.keys.current?.addEventListener('click', this.onKeysClick);
     this.unsubscribe = this.props.changes.subscribe(() => this.forceUpdate());
     document.addEventListener('keydown', this.onKeyDown);
   }
 
   override componentWillUnmount(): void {
-    this.keys.current?.removeEventListener('click', this.onKeysClick);
     this.unsubscribe?.();
     document.removeEventListener('keydown', this.onKeyDown);
   }
@@ -252,19 +92,12 @@ export class Game extends Component<GameProps> {
   }
 
   /** A tap on letter key k; a wrong guess buzzes where the device can. */
-  private tapKey(k: number): void {
+  private readonly tapKey = (k: number): void => {
     const { state } = this.props;
     const before = state.wrongCount;
     const { row, column } = keyPlace(k);
     state.onKeyTap(row, column);
     if (state.wrongCount > before) navigator.vibrate?.(WRONG_BUZZ_MS);
-  }
-
-  // The keys' clicks, caught where they bubble to: a listener a key costs a new screen 27 to attach.
-  private readonly onKeysClick = (event: MouseEvent): void => {
-    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
-    const k = Number(key?.dataset.key);
-    if (key && Number.isInteger(k)) this.tapKey(k);
   };
 
   private readonly onLightbulbClick = (): void => {
@@ -328,21 +161,14 @@ export class Game extends Component<GameProps> {
     return (
       <>
         <main class="game" inert={dialog !== undefined}>
-          <div class="game__header">
-            {/* Heard as the screen opens, with the category: how long the word is. */}
-            <h1 class="game__category" tabIndex={-1} aria-describedby={WORD_PHRASE_ID}>
-              {texts.text(categoryOf(state.category))}
-            </h1>
-            <span class="game__clock">
-              <IconTimer class="game__timer" aria-hidden="true" />
-              <Clock state={state} ticks={this.props.ticks} />
-            </span>
-            <span class="game__attempts" aria-hidden="true">
-              <span class="game__attempts-count">{state.attemptsText()}</span>
-            </span>
-            {/* "3/7" is read as what it counts. */}
-            <span class="visually-hidden">{spoken.attempts(state.wrongCount)}</span>
-          </div>
+          <Header
+            state={state}
+            ticks={this.props.ticks}
+            title={texts.text(categoryOf(state.category))}
+            attempts={state.attemptsText()}
+            spokenAttempts={spoken.attempts(state.wrongCount)}
+            describedBy={WORD_PHRASE_ID}
+          />
           <div class="game__drawing-row">
             <div class="game__drawing">
               <DrawingArea
@@ -352,46 +178,19 @@ export class Game extends Component<GameProps> {
                 label={spoken.drawing(state.piecesShown(), state.isWon())}
               />
             </div>
-            <div class="game__executioner">
-              <img
-                src={EXECUTIONER}
-                alt=""
-                width={EXECUTIONER_SIZE.width}
-                height={EXECUTIONER_SIZE.height}
-                decoding="async"
-                draggable={false}
-              />
-            </div>
+            <Executioner />
           </div>
-          {/* Read as one phrase; each reveal is told by the announcer, so the row itself is not live. */}
-          <div class="game__word" style={{ '--slots': slots.length + 1 }}>
-            <span class="visually-hidden" id={WORD_PHRASE_ID}>
-              {spoken.word(state.answer.split('').map((char, i) => (state.revealed[i] ? char : null)))}
-            </span>
-            <span class="game__slots" aria-hidden="true">
-              {slots.map((char, i) => (
-                <span class="game__slot" key={i}>
-                  {char}
-                </span>
-              ))}
-            </span>
-          </div>
-          <div class="game__keys" ref={this.keys}>
-            {KEY_ROWS.map((row) => (
-              <KeyRow
-                key={row[0]}
-                places={row}
-                looks={row.map((k) => state.keyState(k))}
-                lightbulbLabel={texts.reward_ad_text}
-                onLightbulbClick={this.onLightbulbClick}
-              />
-            ))}
-          </div>
-          {KEY_STATES.map((look) => (
-            <span id={keyStateId(look)} key={look} hidden>
-              {KEY_STATE_TEXTS[texts.lang][look]}
-            </span>
-          ))}
+          <WordRow
+            slots={slots}
+            phrase={spoken.word(state.answer.split('').map((char, i) => (state.revealed[i] ? char : null)))}
+          />
+          <Keyboard
+            looks={Array.from({ length: KEY_COUNT }, (_, k) => state.keyState(k))}
+            lightbulbLabel={texts.reward_ad_text}
+            lookTexts={KEY_STATE_TEXTS[texts.lang]}
+            onKeyTap={this.tapKey}
+            onLightbulbClick={this.onLightbulbClick}
+          />
         </main>
         <Announcer item={this.freshNews()} spoken={spoken} />
         {dialog !== undefined ? (
@@ -406,6 +205,66 @@ export class Game extends Component<GameProps> {
           />
         ) : null}
       </>
+    );
+  }
+}
+
+/** The picture beside the gallows: the same at every render. */
+class Executioner extends Component {
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  override render() {
+    return (
+      <div class="game__executioner">
+        <img
+          src={EXECUTIONER}
+          alt=""
+          width={EXECUTIONER_SIZE.width}
+          height={EXECUTIONER_SIZE.height}
+          decoding="async"
+          draggable={false}
+        />
+      </div>
+    );
+  }
+}
+
+interface WordRowProps {
+  /** Each position's character, or "_" while it is hidden. */
+  readonly slots: readonly string[];
+  /** The row as it is heard. */
+  readonly phrase: string;
+}
+
+/** The word as letters and blanks; it renders only when a position was revealed. */
+class WordRow extends Component<WordRowProps> {
+  override shouldComponentUpdate(next: WordRowProps): boolean {
+    const now = this.props;
+    return (
+      next.phrase !== now.phrase ||
+      next.slots.length !== now.slots.length ||
+      next.slots.some((char, i) => char !== now.slots[i])
+    );
+  }
+
+  override render() {
+    const { slots, phrase } = this.props;
+    // Read as one phrase; each reveal is told by the announcer, so the row itself is not live.
+    return (
+      <div class="game__word" style={{ '--slots': slots.length + 1 }}>
+        <span class="visually-hidden" id={WORD_PHRASE_ID}>
+          {phrase}
+        </span>
+        <span class="game__slots" aria-hidden="true">
+          {slots.map((char, i) => (
+            <span class="game__slot" key={i}>
+              {char}
+            </span>
+          ))}
+        </span>
+      </div>
     );
   }
 }
@@ -434,65 +293,6 @@ function sentence(news: RoundNews, spoken: SpokenTexts): string {
       return spoken.attemptBack(news.wrongCount);
     case 'solved':
       return spoken.solved(news.word);
-  }
-}
-
-interface KeyRowProps {
-  /** The row's places, in order; the place past the last letter is the lightbulb. */
-  readonly places: readonly number[];
-  /** How each place's key looks. */
-  readonly looks: readonly KeyState[];
-  readonly lightbulbLabel: string;
-  readonly onLightbulbClick: () => void;
-}
-
-/** One keyboard row. A tap changes one key: the other rows keep their last render. */
-class KeyRow extends Component<KeyRowProps> {
-  override shouldComponentUpdate(next: KeyRowProps): boolean {
-    const now = this.props;
-    return (
-      next.places !== now.places ||
-      next.lightbulbLabel !== now.lightbulbLabel ||
-      next.onLightbulbClick !== now.onLightbulbClick ||
-      next.looks.some((look, i) => look !== now.looks[i])
-    );
-  }
-
-  override render() {
-    const { places, looks } = this.props;
-    return (
-      <div class="game__key-row">{places.map((k, i) => this.renderPlace(k, looks[i] ?? 'untried'))}</div>
-    );
-  }
-
-  private renderPlace(k: number, look: KeyState) {
-    const letter = KEY_LETTERS[k];
-    if (letter === undefined) {
-      return (
-        <button
-          type="button"
-          key="lightbulb"
-          class="game__key game__lightbulb"
-          aria-label={this.props.lightbulbLabel}
-          aria-haspopup="dialog"
-          onClick={this.props.onLightbulbClick}
-        >
-          <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
-        </button>
-      );
-    }
-    return (
-      <button
-        type="button"
-        key={letter}
-        class={keyClass(letter, look)}
-        data-key={k}
-        aria-label={letter}
-        aria-describedby={keyStateId(look)}
-      >
-        {letter}
-      </button>
-    );
   }
 }
 

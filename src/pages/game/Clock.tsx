@@ -1,0 +1,140 @@
+// The round's clock: digits the compositor rolls from the round's elapsed time, and its "MM:SS" name.
+import { Component, createRef } from 'preact';
+import type { Notifier } from '../../nav/notifier.ts';
+import { pageMotion } from '../../time/motion.ts';
+import type { GameState } from './GameState.ts';
+
+/** The four digits of "MM:SS": how many faces each has and how long each face shows, in seconds. */
+const CLOCK_DIGITS = [
+  { faces: 6, seconds: 600 },
+  { faces: 10, seconds: 60 },
+  { faces: 6, seconds: 10 },
+  { faces: 10, seconds: 1 },
+] as const;
+
+/**
+ * The clock. Its digits are strips that the compositor rolls on, a face per step, from the round's
+ * elapsed time: an idle screen then costs the main thread next to nothing per second, where
+ * re-rendering a text every second costs a whole frame. While a drawing moves, the page runs a main
+ * frame at every vsync anyway, and each of them would service the four running animations: the
+ * strips then stand still at the tick's faces, and roll on again from the time at which it stops.
+ * The accessible name carries the same "MM:SS" as text, brought up to date by the round's tick,
+ * which falls on the seconds the digits turn on.
+ */
+export class Clock extends Component<{ state: GameState; ticks: Notifier }, { held: boolean }> {
+  override state = { held: pageMotion.isMoving };
+  private unsubscribe: (() => void)[] = [];
+
+  override componentDidMount(): void {
+    this.unsubscribe = [
+      this.props.ticks.subscribe(() => this.forceUpdate()),
+      pageMotion.subscribe(() => this.setState({ held: pageMotion.isMoving })),
+    ];
+    if (this.state.held !== pageMotion.isMoving) this.setState({ held: pageMotion.isMoving });
+    // Shown, so the shared second turns with these digits; a round that was covered catches up.
+    this.props.state.leadClock();
+  }
+
+  override componentWillUnmount(): void {
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
+  }
+
+  override render() {
+    const { state } = this.props;
+    const text = state.returnTimer();
+    const { held } = this.state;
+    // Held digits show the tick's time, as the name does, even where the tick runs late.
+    const elapsedMs = held ? state.shownSeconds * 1000 : state.elapsedMs();
+    return (
+      <span class="game__clock-text" role="timer" aria-label={text}>
+        <ClockFace held={held} elapsedMs={elapsedMs} readAt={performance.now()} />
+      </span>
+    );
+  }
+}
+
+interface ClockFaceProps {
+  /** True while the strips stand still at the faces of `elapsedMs`. */
+  readonly held: boolean;
+  readonly elapsedMs: number;
+  /** The page's clock (performance.now) when `elapsedMs` was read. */
+  readonly readAt: number;
+}
+
+/**
+ * The digits. A rolling face renders only when it starts to roll: any later render would retime the
+ * roll. A held one renders at every new second.
+ */
+class ClockFace extends Component<ClockFaceProps> {
+  private readonly face = createRef<HTMLSpanElement>();
+
+  override shouldComponentUpdate(next: ClockFaceProps): boolean {
+    if (next.held !== this.props.held) return true;
+    return next.held && wholeSeconds(next.elapsedMs) !== wholeSeconds(this.props.elapsedMs);
+  }
+
+  override componentDidMount(): void {
+    this.pinRolls();
+  }
+
+  override componentDidUpdate(): void {
+    this.pinRolls();
+  }
+
+  /**
+   * A roll's delay counts from the frame it starts in, which may come well after the render (a new
+   * screen's first frame is a long one): the digits would turn that much after the round's seconds,
+   * and after its name. Pinned to the round's start, each roll turns on the second itself.
+   */
+  private pinRolls(): void {
+    const { held, elapsedMs, readAt } = this.props;
+    if (held) return;
+    const strips = this.face.current?.children ?? [];
+    CLOCK_DIGITS.forEach(({ faces, seconds }, i) => {
+      const period = faces * seconds * 1000;
+      // The render's delay is -(elapsed mod period); the start that makes it the round's own time.
+      const start = readAt - (elapsedMs - (elapsedMs % period));
+      for (const roll of strips[i]?.firstElementChild?.getAnimations?.() ?? []) roll.startTime = start;
+    });
+  }
+
+  override render() {
+    const { held, elapsedMs } = this.props;
+    const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
+      const period = faces * seconds * 1000;
+      const style = held
+        ? {
+            animationName: 'none',
+            transform: `translateY(${(-100 * (Math.floor(elapsedMs / (seconds * 1000)) % faces)) / faces}%)`,
+          }
+        : {
+            animationTimingFunction: `steps(${faces})`,
+            animationDuration: `${period}ms`,
+            animationDelay: `${-(elapsedMs % period)}ms`,
+          };
+      return (
+        <span class="game__clock-digit" key={i}>
+          <span class="game__clock-strip" style={style}>
+            {strip(faces)}
+          </span>
+        </span>
+      );
+    });
+    return (
+      <span class="game__clock-face" aria-hidden="true" ref={this.face}>
+        {digits[0]}
+        {digits[1]}:{digits[2]}
+        {digits[3]}
+      </span>
+    );
+  }
+}
+
+function wholeSeconds(ms: number): number {
+  return Math.floor(ms / 1000);
+}
+
+/** A digit's faces, a line each: one text node, where an element a face would cost a new screen 28 more. */
+function strip(faces: number): string {
+  return Array.from({ length: faces }, (_, face) => face).join('\n');
+}

@@ -1,0 +1,160 @@
+// The keyboard: 27 letter keys and the lightbulb in four rows, each key showing its state.
+import { Component, createRef } from 'preact';
+import IconLightbulb from '~icons/ic/baseline-lightbulb';
+import { isPreloaded } from '../../images/preload.ts';
+import { KEY_STATES, keyImage } from './assets.ts';
+import type { KeyState } from './GameState.ts';
+import { KEY_LETTERS, KEYS_PER_ROW } from './rules.ts';
+
+export interface KeyboardProps {
+  /** How each letter key looks, key k at entry k. */
+  readonly looks: readonly KeyState[];
+  /** The lightbulb key's name. */
+  readonly lightbulbLabel: string;
+  /** The spoken name of each look, in the screen's language: the keys' descriptions. */
+  readonly lookTexts: Readonly<Record<KeyState, string>>;
+  /** A tap on letter key k. */
+  readonly onKeyTap: (k: number) => void;
+  readonly onLightbulbClick: () => void;
+}
+
+/** Keyboard rows of places: the 27 letter keys in order, then the lightbulb as the 28th place. */
+const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, row) =>
+  Array.from({ length: KEYS_PER_ROW }, (_, column) => row * KEYS_PER_ROW + column),
+);
+
+/**
+ * The keys and the texts that describe their looks. A tap changes one key at most, so the keyboard
+ * renders only when a look or a text changed, and then only the row that holds the key.
+ */
+export class Keyboard extends Component<KeyboardProps> {
+  private readonly keys = createRef<HTMLDivElement>();
+
+  override componentDidMount(): void {
+    this.keys.current?.addEventListener('click', this.onClick);
+  }
+
+  override componentWillUnmount(): void {
+    this.keys.current?.removeEventListener('click', this.onClick);
+  }
+
+  override shouldComponentUpdate(next: KeyboardProps): boolean {
+    const now = this.props;
+    return (
+      next.lightbulbLabel !== now.lightbulbLabel ||
+      next.lookTexts !== now.lookTexts ||
+      next.onLightbulbClick !== now.onLightbulbClick ||
+      next.onKeyTap !== now.onKeyTap ||
+      !sameLooks(next.looks, now.looks)
+    );
+  }
+
+  // The keys' clicks, caught where they bubble to: a listener a key costs a new screen 27 to attach.
+  private readonly onClick = (event: MouseEvent): void => {
+    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+    const k = Number(key?.dataset.key);
+    if (key && Number.isInteger(k)) this.props.onKeyTap(k);
+  };
+
+  override render() {
+    const { looks, lightbulbLabel, lookTexts, onLightbulbClick } = this.props;
+    return (
+      <>
+        <div class="game__keys" ref={this.keys}>
+          {KEY_ROWS.map((row) => (
+            <KeyRow
+              key={row[0]}
+              places={row}
+              looks={row.map((k) => looks[k] ?? 'untried')}
+              lightbulbLabel={lightbulbLabel}
+              onLightbulbClick={onLightbulbClick}
+            />
+          ))}
+        </div>
+        {KEY_STATES.map((look) => (
+          <span id={keyStateId(look)} key={look} hidden>
+            {lookTexts[look]}
+          </span>
+        ))}
+      </>
+    );
+  }
+}
+
+function sameLooks(a: readonly KeyState[], b: readonly KeyState[]): boolean {
+  return a.length === b.length && a.every((look, i) => look === b[i]);
+}
+
+/**
+ * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
+ * whose picture is already here is marked, so it skips drawing the look beneath: on a slow phone,
+ * setting up and painting a look's drawing is a long task in the frame of the tap that changed it.
+ */
+function keyClass(letter: string, state: KeyState): string {
+  const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
+  const look = state === 'untried' ? own : `${own} game__key--${state}`;
+  return isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
+}
+
+function keyStateId(state: KeyState): string {
+  return `game-key-${state}`;
+}
+
+interface KeyRowProps {
+  /** The row's places, in order; the place past the last letter is the lightbulb. */
+  readonly places: readonly number[];
+  /** How each place's key looks. */
+  readonly looks: readonly KeyState[];
+  readonly lightbulbLabel: string;
+  readonly onLightbulbClick: () => void;
+}
+
+/** One keyboard row. A tap changes one key: the other rows keep their last render. */
+class KeyRow extends Component<KeyRowProps> {
+  override shouldComponentUpdate(next: KeyRowProps): boolean {
+    const now = this.props;
+    return (
+      next.places !== now.places ||
+      next.lightbulbLabel !== now.lightbulbLabel ||
+      next.onLightbulbClick !== now.onLightbulbClick ||
+      !sameLooks(next.looks, now.looks)
+    );
+  }
+
+  override render() {
+    const { places, looks } = this.props;
+    return (
+      <div class="game__key-row">{places.map((k, i) => this.renderPlace(k, looks[i] ?? 'untried'))}</div>
+    );
+  }
+
+  private renderPlace(k: number, look: KeyState) {
+    const letter = KEY_LETTERS[k];
+    if (letter === undefined) {
+      return (
+        <button
+          type="button"
+          key="lightbulb"
+          class="game__key game__lightbulb"
+          aria-label={this.props.lightbulbLabel}
+          aria-haspopup="dialog"
+          onClick={this.props.onLightbulbClick}
+        >
+          <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
+        </button>
+      );
+    }
+    return (
+      <button
+        type="button"
+        key={letter}
+        class={keyClass(letter, look)}
+        data-key={k}
+        aria-label={letter}
+        aria-describedby={keyStateId(look)}
+      >
+        {letter}
+      </button>
+    );
+  }
+}
