@@ -2,7 +2,7 @@
 // that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
 import { minifySync } from 'vite';
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
-import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
+import { GAME_CODE_AHEAD_GLOBAL, GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
 import { LABEL_WIDTHS_GLOBAL } from '../../src/pages/home/label-fit.ts';
 
 /** The marker the page's source holds where the app mounts. */
@@ -182,10 +182,18 @@ function startScript(
     'document.head.append(link);',
     'return settled;',
     '});',
+    'let asked;',
     'const askAhead = () => {',
-    `Promise.all(ask(code)).then(() => ask(${JSON.stringify(later)}));`,
+    'if (asked) return;',
+    'asked = 1;',
+    // Once the app has taken over, its plan asks for these after the code has run: asked for here,
+    // they would hold the main thread just as an early tap's game screen is about to render.
+    `Promise.all(ask(code)).then(() => window.${EARLY_TAP_GLOBAL} && ask(${JSON.stringify(later)}));`,
     `ask(${JSON.stringify(early)});`,
     '};',
+    // The app's script calls it as it starts, the menu in place: at a slow phone's pace the frames
+    // that would find the paint come only after the app's start-up.
+    `window.${GAME_CODE_AHEAD_GLOBAL} = askAhead;`,
     // Once the menu is on the screen, so its own files keep the link until then. Looked for at each
     // frame rather than by an observer, whose report can wait behind the app's start-up; a browser
     // that reports no paint goes ahead after a few frames, and any after a couple of seconds.
