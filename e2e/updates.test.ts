@@ -1,10 +1,11 @@
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveStatic } from '../tools/serve.ts';
+import { deployNewBuild } from './deploy.ts';
 import { expect, fixRandom, test } from './fixtures.ts';
 
 // A copy of the build behind a server of its own, so that this test can deploy a new build under it.
@@ -25,32 +26,6 @@ test.afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-/**
- * Deploys a new build: a page that says so, a worker whose list has the page's new revision, and
- * the running build's late-loaded font gone, as hashed files of an old build are.
- */
-async function deployNewBuild(): Promise<string> {
-  // A changed file's compressed forms go with it; the server then sends the file as it is.
-  const rewrite = async (file: string, text: string) => {
-    await writeFile(file, text);
-    await Promise.all(['.br', '.gz'].map((suffix) => rm(`${file}${suffix}`, { force: true })));
-  };
-  const page = join(dir, 'index.html');
-  await writeFile(
-    page,
-    (await readFile(page, 'utf8')).replace('<head>', '<head><meta name="build" content="new">'),
-  );
-  const worker = join(dir, 'sw.js');
-  const source = await readFile(worker, 'utf8');
-  const withNewPage = source.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1new$2');
-  expect(withNewPage).not.toEqual(source);
-  await rewrite(worker, withNewPage);
-  const font = (await readdir(join(dir, 'static'))).find((file) => file.includes('latin-ext'));
-  if (!font) throw new Error('no late-loaded font in the build');
-  await rm(join(dir, 'static', font));
-  return `static/${font}`;
-}
-
 /** Waits until the page is controlled by an active worker: an installed game. */
 async function installed(page: Page): Promise<void> {
   await page.goto(origin);
@@ -70,7 +45,7 @@ test('a new build waits under a round and takes over at the next menu', async ({
     (window as unknown as { runningBuild: boolean }).runningBuild = true;
   });
 
-  const lateFile = await deployNewBuild();
+  const lateFile = await deployNewBuild(dir);
   // The browser finds the new worker, as it does now and then on its own; it installs and waits.
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();

@@ -1,7 +1,6 @@
 // The installed game in each engine: a second visit with the server gone plays, and a new build
 // waits under a round and takes over at the next menu.
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { deployNewBuild } from '../deploy.ts';
 import { expect, poll, test } from './fixtures.ts';
 import { attempts, menuRuns, openMenu, shownWord, startBodyRound } from './screens.ts';
 import type { OwnServer } from './servers.ts';
@@ -38,32 +37,6 @@ test('a second visit starts and plays with the server gone', async ({ tab, copie
   await expect.poll(() => attempts(tab)).toBe('1/7');
   await expect.poll(() => drawn(tab)).toBe(true);
 });
-
-/**
- * Deploys a new build: a page that says so, a worker whose list has the page's new revision, and
- * the running build's late-loaded font gone, as hashed files of an old build are.
- */
-async function deployNewBuild(dir: string): Promise<string> {
-  // A changed file's compressed forms go with it; the server then sends the file as it is.
-  const rewrite = async (file: string, text: string) => {
-    await writeFile(file, text);
-    await Promise.all(['.br', '.gz'].map((suffix) => rm(`${file}${suffix}`, { force: true })));
-  };
-  const page = join(dir, 'index.html');
-  await rewrite(
-    page,
-    (await readFile(page, 'utf8')).replace('<head>', '<head><meta name="build" content="new">'),
-  );
-  const worker = join(dir, 'sw.js');
-  const source = await readFile(worker, 'utf8');
-  const withNewPage = source.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1new$2');
-  expect(withNewPage).not.toEqual(source);
-  await rewrite(worker, withNewPage);
-  const font = (await readdir(join(dir, 'static'))).find((file) => file.includes('latin-ext'));
-  if (!font) throw new Error('no late-loaded font in the build');
-  await rm(join(dir, 'static', font));
-  return `static/${font}`;
-}
 
 test('a new build waits under a round and takes over at the next menu', async ({ tab, copies }) => {
   const server = await copies.make();
