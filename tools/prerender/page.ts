@@ -235,16 +235,28 @@ function startScript(
     `ask([...code, ...${JSON.stringify(images)}]);`,
     `document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(lateLinks)}.replace(/manifest\\.\\w+\\./, 'manifest.' + language + '.'));`,
     '};',
-    // Once the menu is on the screen, so its own files keep the link and the main thread until then;
-    // a browser that reports no paint goes ahead after two frames, and a page that draws no frames
-    // (one opened in the background) after a couple of seconds.
+    // Once the menu is on the screen, so its own files keep the link and the main thread until then,
+    // and the page has loaded: a script or a link added before the load event can hold it, and with
+    // it the phone's loading bar over a menu that already works. On a slow phone the two come
+    // together. A browser that reports no paint goes ahead two frames after the load event, and a
+    // page that draws no frames (one opened in the background) after a couple of seconds.
+    'let painted = 0;',
+    'const ready = () => {',
+    `if (painted && document.readyState === 'complete') go();`,
+    '};',
     `if (window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))`,
     'new PerformanceObserver((list, observer) => {',
     `if (list.getEntriesByName('first-contentful-paint').length === 0) return;`,
     'observer.disconnect();',
-    'go();',
+    'painted = 1;',
+    'ready();',
     `}).observe({ type: 'paint', buffered: true });`,
-    'else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(go, 0)));',
+    'else requestAnimationFrame(() => requestAnimationFrame(() => {',
+    'painted = 1;',
+    'ready();',
+    '}));',
+    // Run once the load event's handlers have, so the app's are not among them.
+    `addEventListener('load', () => setTimeout(ready, 0));`,
     'setTimeout(go, 2000);',
     '})();',
   ].join('\n');
