@@ -18,10 +18,11 @@ const GAME_CODE_MARK = '[/*game screen code*/]';
 const APP_SCRIPT_MARK = '"/*app script*/"';
 
 /**
- * The manifest's link, added once the page has painted, in the menu's language from the start (the
- * app's menu would otherwise swap the English one for it): fetched at the load event, which comes
- * before the paint on a fast device, it would share the link with what the paint waits for. The
- * icon's link stays: a page without one has the browser ask for a `favicon.ico` it does not have.
+ * The manifest's link, added as the start-up script starts the app, in the menu's language from the
+ * start (the app's menu would otherwise swap the English one for it): the browser fetches it at the
+ * load event, which comes before the paint on a fast device, beside what the paint waits for. The
+ * icon's link stays in the head, carried in the page (see `withInlineIcon`): a page without one has
+ * the browser ask for a `favicon.ico` it does not have.
  */
 const AFTER_PAINT_LINKS = /<link rel="manifest"[^>]*>\s*/g;
 
@@ -100,8 +101,8 @@ export function withIconSprite(page: string, sprite: string): string {
  * The page with the game screen's code files (`modules`, the game chunk first, then `styles`, relative
  * to the page) in the start-up script's list of what to ask for ahead, code before pictures: the game
  * opens on its code. The app's own script is fetched from the page's head as before, by a module
- * preload, and run by the start-up script once the menu has painted: run before the paint, as a fast
- * device would, its start-up is work the menu's first paint waits for.
+ * preload, and run by the start-up script once the menu has painted and the page has loaded: run
+ * before the paint, as a fast device would, its start-up is work the menu's first paint waits for.
  */
 export function withGameScreenCode(
   page: string,
