@@ -3,10 +3,7 @@ import { expect, test } from './fixtures.ts';
 
 // The files of each step of the loading plan, by path pattern, in the plan's order.
 const STEPS: readonly (readonly [string, RegExp])[] = [
-  [
-    'the game screen',
-    /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(gallows|figure_[0-6]|figure_freed)\.svg)$/u,
-  ],
+  ['the game screen', /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(gallows|figure_0)\.svg)$/u],
   [
     'the first piece',
     /^\/(static\/canvas_advanced-[\w-]+\.js|static\/rive-[\w-]+\.wasm|assets\/animations\/hang_head\.riv)$/,
@@ -20,7 +17,7 @@ const STEPS: readonly (readonly [string, RegExp])[] = [
 
 /** Fetched beside the first piece: after the game screen's code, before the rest of a round. */
 const BESIDE_FIRST_PIECE =
-  /^\/(assets\/images\/(letter_.|executioner)\.png|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u;
+  /^\/(assets\/images\/((letter_.|executioner)\.png|figure_([1-6]|freed)\.svg)|static\/roboto-mono-latin-400-normal-[\w-]+\.woff2)$/u;
 
 interface Seen {
   readonly path: string;
@@ -69,7 +66,7 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     files: pageSeen.filter((s) => pattern.test(s.path)),
   }));
   for (const { name, files } of steps) expect(files.length, `${name} fetched`).toBeGreaterThan(0);
-  expect(steps.map((step) => step.files.length)).toEqual([2 + 1 + 8, 3, 6 + 54 + 1, 1]);
+  expect(steps.map((step) => step.files.length)).toEqual([2 + 1 + 1, 3, 6 + 54 + 1, 1]);
   // Each step is asked for once the one before it is in.
   for (let i = 1; i < steps.length; i++) {
     const before = steps[i - 1]!;
@@ -81,7 +78,9 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
 
   // The rest of the game screen once its code is in, and all in before the rest of a round.
   const beside = pageSeen.filter((s) => BESIDE_FIRST_PIECE.test(s.path));
-  expect(beside.length, 'the keys, the executioner and the word font').toBe(27 + 1 + 1);
+  expect(beside.length, "the keys, the executioner, the word font and the figure's other stills").toBe(
+    27 + 1 + 1 + 7,
+  );
   const codeIn = Math.max(...steps[0]!.files.filter((s) => s.path.endsWith('.js')).map((s) => s.doneAt));
   for (const file of beside) expect(file.askedAt, file.path).toBeGreaterThanOrEqual(codeIn);
   const restAsked = Math.min(...steps[2]!.files.map((s) => s.askedAt));
@@ -102,13 +101,12 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
   expect(bodies.size, 'files fetched').toBeGreaterThan(100);
 });
 
-test("the game screen's code and pictures are asked for once the menu shows, before the app's script is in", async ({
+test("the game screen's code and first pictures are asked for once the menu shows, before the app's script is in", async ({
   page,
 }) => {
   // The app's script never arrives: whatever is fetched comes from the page itself.
   await page.route(/\/static\/index-[^/]*\.js$/, () => undefined);
   await page.goto('./', { waitUntil: 'commit' });
-  const gameScreen = new RegExp(`${STEPS[0]![1].source}|${BESIDE_FIRST_PIECE.source}`, 'u');
   const early = await page.waitForFunction(
     (source) => {
       const pattern = new RegExp(source, 'u');
@@ -117,37 +115,77 @@ test("the game screen's code and pictures are asked for once the menu shows, bef
         .getEntriesByType('resource')
         .map((entry) => ({ path: decodeURIComponent(new URL(entry.name).pathname), at: entry.startTime }))
         .filter(({ path }) => pattern.test(path));
-      // The 27 keys, the executioner, the gallows and the figure's eight stills, the game's script and
-      // style: all but the word's face, which its style declares.
-      return paint && files.length >= 39 ? { paintAt: paint.startTime, files } : null;
+      return paint && files.length >= 4 ? { paintAt: paint.startTime, files } : null;
     },
-    gameScreen.source,
+    STEPS[0]![1].source,
     { polling: 50, timeout: 10_000 },
   );
   const seen = await early.jsonValue();
   if (!seen) throw new Error('nothing was asked for');
   const { paintAt, files } = seen;
+  // The gallows and the figure's first still: what a new round's drawing area shows.
   expect(files.map(({ path }) => path.replace(/(game-chunk)-[\w-]+\./, '$1.')).sort()).toEqual(
     [
-      ...'abcçdefghijklmnopqrstuvwxyz'.split('').map((letter) => `/assets/images/letter_${letter}.png`),
-      '/assets/images/executioner.png',
       '/assets/images/gallows.svg',
-      ...[0, 1, 2, 3, 4, 5, 6, 'freed'].map((still) => `/assets/images/figure_${still}.svg`),
+      '/assets/images/figure_0.svg',
       '/static/game-chunk.css',
       '/static/game-chunk.js',
     ].sort(),
   );
-  // Not before the menu is up: until then the link is the menu's. The keys' pictures once the code is
-  // in: beside it, they would share the link with it.
+  // Not before the menu is up: until then the link is the menu's.
   for (const { path, at } of files) expect(at, path).toBeGreaterThanOrEqual(paintAt);
-  const codeIn = await page.evaluate(() =>
-    Math.max(
-      ...performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/static\/game-chunk-/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
-    ),
+  // The manifest comes after the paint too, in the menu's language, and nothing else of the game's.
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.en.webmanifest');
+  const others = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /letter_|executioner|figure_[1-6f]/.test(path)),
   );
-  for (const { path, at } of files.filter((file) => /letter_|executioner/.test(file.path)))
-    expect(at, path).toBeGreaterThanOrEqual(codeIn);
+  expect(others).toEqual([]);
+});
+
+test("the app's script runs once the menu has painted, fetched from the start", async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: { painted: boolean; appRanAfterPaint: boolean | null } = {
+      painted: false,
+      appRanAfterPaint: null,
+    };
+    Object.defineProperty(window, '__order', { value: seen });
+    new PerformanceObserver(() => {
+      seen.painted = true;
+    }).observe({ type: 'paint', buffered: true });
+    // The app takes the page's early tap as it first renders.
+    Object.defineProperty(window, '__takeEarlyTap', {
+      configurable: true,
+      set(take: () => unknown) {
+        Object.defineProperty(window, '__takeEarlyTap', {
+          configurable: true,
+          writable: true,
+          value: () => {
+            seen.appRanAfterPaint ??= seen.painted;
+            return take();
+          },
+        });
+      },
+    });
+  });
+  await page.goto('./');
+  await expect(page.locator('main.home')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __order: { appRanAfterPaint: boolean | null } }).__order.appRanAfterPaint,
+      ),
+    )
+    .toBe(true);
+  const app = await page.evaluate(() =>
+    performance.getEntriesByType('resource').find((entry) => /\/static\/index-[^/]*\.js$/.test(entry.name)),
+  );
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  // Asked for by the page's head, long before it runs.
+  expect(app?.startTime).toBeLessThan(paint!);
 });

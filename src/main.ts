@@ -2,7 +2,6 @@ import { h, render } from 'preact';
 import { adInitOptions } from './ads/options.ts';
 import { createAdService } from './ads/service.ts';
 import { takeEarlyTap } from './app/early-tap.ts';
-import { askForGameCodeAhead } from './app/game-code-file.ts';
 import { startLoading } from './app/loading-plan.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { offlineCopy } from './app/offline-copy.ts';
@@ -21,8 +20,6 @@ async function requestPortrait(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // Before the app's first render, a long task on a slow phone, so the game's code is on its way meanwhile.
-  askForGameCodeAhead();
   const offline = offlineCopy({
     serviceWorker: import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,

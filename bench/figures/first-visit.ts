@@ -10,7 +10,7 @@ import { inPhonePage, sleep, slowCpu, slowNetwork } from '../browser.ts';
 import { atMost, type Bench, type Figure, type FigureGroup, judge } from '../figure.ts';
 import { awaitDrawing, readProbe, watchDrawing } from '../probes.ts';
 import { serveSecure } from '../secure.ts';
-import { median } from '../stats.ts';
+import { median, percentile } from '../stats.ts';
 
 const SHOWN = atMost('first visit, game shown after the tap', 500, 'ms');
 const GALLOWS = atMost('first visit, drawing area shows the gallows after the tap', 1000, 'ms');
@@ -23,6 +23,8 @@ const STEP_TIMEOUT = 20_000;
 /** A tap that has opened nothing after this long was lost. */
 const LOST_AFTER_MS = 3000;
 const BYTES_WINDOW_MS = 20_000;
+/** Loads of each side of the load-event figure per run. */
+const LOADS_PER_RUN = 3;
 
 /** How the visit is served: as production hosts serve it, or over plain HTTP/1.1 for comparison. */
 type Protocol = 'h2' | 'http/1.1';
@@ -161,25 +163,32 @@ async function measureVisit(bench: Bench, protocol: Protocol): Promise<Visit> {
 /**
  * The page's load event with the files fetched ahead, against the same page with the game's files
  * blocked, over HTTP/2 on the slow link, the menu left alone: what fetching ahead costs the loading
- * bar of a menu that already works.
+ * bar of a menu that already works. Both sides swing by a tenth or more from load to load on a shared
+ * machine, so each takes several loads per run, the two sides taking turns (and turns at going first)
+ * so that a busy spell weighs on both alike, and the ratio is of their medians.
  */
 async function measureLoadEvent(bench: Bench): Promise<Figure> {
   const blocked = gameFilePatterns(bench.dir);
   const ahead: number[] = [];
   const alone: number[] = [];
-  for (let run = 0; run < bench.runs; run++) {
-    ahead.push(await loadEventAt(bench, []));
-    alone.push(await loadEventAt(bench, blocked));
+  const loads = bench.runs * LOADS_PER_RUN;
+  for (let load = 0; load < loads; load++) {
+    const sides = [
+      async () => ahead.push(await loadEventAt(bench, [])),
+      async () => alone.push(await loadEventAt(bench, blocked)),
+    ];
+    for (const side of load % 2 === 0 ? sides : sides.reverse()) await side();
     bench.log(
-      `  load event ${run + 1}/${bench.runs}: ${ahead.at(-1)!.toFixed(0)} ms, game files blocked ${alone.at(-1)!.toFixed(0)} ms`,
+      `  load event ${load + 1}/${loads}: ${ahead.at(-1)!.toFixed(0)} ms, game files blocked ${alone.at(-1)!.toFixed(0)} ms`,
     );
   }
   const ratio = median(ahead) / median(alone);
-  const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const spread = (values: number[]) =>
+    `${median(values).toFixed(0)} ms (quartiles ${percentile(values, 25).toFixed(0)}–${percentile(values, 75).toFixed(0)})`;
   return judge(
     LOAD,
     ratio,
-    `medians of ${bench.runs} over HTTP/2: ${median(ahead).toFixed(0)} ms (${runs(ahead)}) against ${median(alone).toFixed(0)} ms with the game's files blocked (${runs(alone)})`,
+    `medians of ${loads} loads a side, taking turns, over HTTP/2: ${spread(ahead)} against ${spread(alone)} with the game's files blocked`,
   );
 }
 

@@ -12,5 +12,4 @@ export {
   prefetchDrawing,
   prefetchRuntime,
 } from '../rive/runtime.ts';
-export { DRAWING_FILES, KEYS_AND_EXECUTIONER, OTHER_KEY_LOOKS } from './game-files.ts';
-export { precompileInWorker } from './precompile.ts';
+export { loadRestOfRound } from './loading-rest.ts';

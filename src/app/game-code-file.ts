@@ -3,20 +3,6 @@
 /** Where the built page's start-up script leaves the game chunk's URL, relative to the page. */
 export const GAME_CODE_GLOBAL = '__gameCodeFile';
 
-/** Where the start-up script leaves its function that asks for the game screen's code ahead (once). */
-export const GAME_CODE_AHEAD_GLOBAL = '__askGameCode';
-
-/**
- * Has the built page ask for the game screen's code now. Called as the app's script starts: the page
- * is parsed and its menu drawn by then, with nothing of it left to fetch, while the page's own script,
- * which looks for the menu's paint at each frame, would find it only after the app's start-up, a
- * long task on a slow phone. Later calls, and a page without that script, do nothing.
- */
-export function askForGameCodeAhead(scope: object = globalThis): void {
-  const ask = (scope as Record<string, unknown>)[GAME_CODE_AHEAD_GLOBAL];
-  if (typeof ask === 'function') ask();
-}
-
 /**
  * The game chunk's URL made new for `attempt`, or undefined where the page names none (development,
  * tests). Some browsers keep a failed module fetch for the page's life: the same URL then fails again

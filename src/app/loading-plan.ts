@@ -3,7 +3,7 @@
 // alongside would slow down what the player is waiting for first.
 
 import { preloadImage } from '../images/preload.ts';
-import { GALLOWS_BACKDROP, STILL_PICTURES } from '../rive/stills.ts';
+import { GALLOWS_BACKDROP, stillPicture } from '../rive/stills.ts';
 import type * as GameChunk from './game-chunk.ts';
 import { freshGameCodeUrl } from './game-code-file.ts';
 import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
@@ -11,11 +11,12 @@ import { afterLoadOrIntent, warmUpOnIntent } from './warm-up.ts';
 export type GameModule = typeof GameChunk;
 
 /**
- * What the drawing area shows until the runtime is in: the gallows and the figure's stills, a few KB
- * in all. They travel with the game's code; the keys' pictures and the executioner follow it (their
- * names come with the code: `KEYS_AND_EXECUTIONER` of game-files.ts), beside the runtime.
+ * What the drawing area of a new round shows until the runtime is in: the gallows and the figure's
+ * still with no piece, about 1 KB. They travel with the game's code; the keys' pictures and the
+ * executioner follow it, beside the runtime, and the figure's other stills after them (see
+ * loading-rest.ts, which comes with the code).
  */
-export const DRAWING_STAND_INS: readonly string[] = [GALLOWS_BACKDROP, ...STILL_PICTURES];
+export const DRAWING_STAND_INS: readonly string[] = [GALLOWS_BACKDROP, stillPicture(0, false)];
 
 /** What the plan cannot know by itself. */
 export interface LoadingPlanOptions {
@@ -44,42 +45,20 @@ export function startLoading(options: LoadingPlanOptions): void {
   // sheet would hold the load event, so they wait for it, or for a press (whose game asks for its code
   // at once anyway).
   const loaded = afterLoadOrIntent();
-  const code = loaded.then(() => loadGameModule());
-  const decode = (urls: readonly string[]) =>
-    inSlices(urls.map((url) => () => preloadImage(url, { decode: true })));
-  const gameScreen = Promise.allSettled([code, loaded.then(() => decode(DRAWING_STAND_INS))]);
-  // Beside step 2, once the code is in: the keys' pictures and the executioner (the page asks for them
-  // then too), and the word's face, declared by the game's style. Until they come the keys show their
-  // looks and the executioner's corner its night, and a game screen asks for them itself; over one link
-  // they would only hold back the runtime, which the drawing waits for.
-  const restOfScreen = Promise.allSettled([
-    code.then((module) => document.fonts?.load(`1em ${module.WORD_FONT}`)),
-    code.then((module) => decode(module.KEYS_AND_EXECUTIONER)),
+  const gameScreen = Promise.allSettled([
+    loaded.then(() => loadGameModule()),
+    loaded.then(() => Promise.all(DRAWING_STAND_INS.map((url) => preloadImage(url, { decode: true })))),
   ]);
   // A game opened meanwhile asks for its drawing at once: it waits for this step all the same.
   drawingWaitsFor = gameScreen;
-  void runSteps([
-    () => gameScreen,
-    // 2. The drawing's first piece: the runtime's code and wasm, and the head's file.
-    async () => {
-      const module = await loadGameModule();
-      await Promise.all([module.fetchRuntime(), module.prefetchDrawing(module.DRAWING_FILES[0]!)]);
-    },
-    // 3. The rest of a round, once the game screen has all its pictures: the other drawings, the keys'
-    // other looks (both, so the requests never tell which letters are in the word), and the worker that
-    // compiles the drawings' code ahead.
-    async () => {
-      await restOfScreen;
-      const module = await loadGameModule();
-      const drawings = Promise.all(module.DRAWING_FILES.map((asset) => module.prefetchDrawing(asset)));
-      await inSlices(module.OTHER_KEY_LOOKS.map((url) => () => preloadImage(url)));
-      const { module: wasm, url } = await module.fetchRuntime();
-      const bytes = (await drawings).filter((file): file is Uint8Array => file !== null);
-      await module.precompileInWorker({ module: wasm, wasmUrl: url, drawings: bytes });
-    },
-    // 4. Everything else the offline copy holds, once a first game has all it needs.
-    async () => options.installOfflineCopy(),
-  ]);
+  // The later steps come with the code (asked for again if it failed); without it, the offline copy
+  // still goes in.
+  void gameScreen
+    .then(() => loadGameModule())
+    .then(
+      (module) => module.loadRestOfRound(gameScreen, DRAWING_STAND_INS, options.installOfflineCopy),
+      () => options.installOfflineCopy(),
+    );
 }
 
 let started = false;
@@ -126,38 +105,4 @@ function importGameChunk(): Promise<GameModule> {
 /** The game screen's code if it is already here, so a game entry can start in the task of its tap. */
 export function loadedGameModule(): GameModule | undefined {
   return loaded;
-}
-
-/** Runs `steps` one after another, each once the one before has settled, failed or not. */
-export async function runSteps(steps: readonly (() => Promise<unknown>)[]): Promise<void> {
-  for (const step of steps) {
-    try {
-      await step();
-    } catch {
-      // What failed is fetched again by the screen that needs it; the later steps still help it.
-    }
-  }
-}
-
-/** Most time one task spends starting fetches: each costs the main thread, and a tap may be waiting. */
-const SLICE_MS = 8;
-
-/**
- * Starts `jobs` in order in ordinary tasks, a few milliseconds of them each, and settles once every
- * job's answer has; never rejects.
- */
-export function inSlices(jobs: readonly (() => Promise<unknown>)[]): Promise<void> {
-  return new Promise((done) => {
-    const answers: Promise<unknown>[] = [];
-    let next = 0;
-    const slice = () => {
-      const end = performance.now() + SLICE_MS;
-      do answers.push(jobs[next++]?.() ?? Promise.resolve());
-      while (next < jobs.length && performance.now() < end);
-      if (next < jobs.length) setTimeout(slice, 0);
-      else Promise.allSettled(answers).then(() => done());
-    };
-    if (jobs.length === 0) done();
-    else setTimeout(slice, 0);
-  });
 }

@@ -1,6 +1,5 @@
 // Loaded through Vite at build time: the menu as the app's first render draws it, as markup.
 import { renderToString } from 'preact-render-to-string';
-import { KEYS_AND_EXECUTIONER } from '../../src/app/game-files.ts';
 import { DRAWING_STAND_INS } from '../../src/app/loading-plan.ts';
 import { AppFrame } from '../../src/app/MyApp.tsx';
 import { SUPPORTED_LANGUAGES } from '../../src/common/languages.ts';
@@ -12,9 +11,8 @@ import { HOME_ROWS } from '../../src/pages/home/tiles.ts';
 export { pickLanguage } from '../../src/l10n/localizations.ts';
 export { labelWidths } from '../../src/pages/home/label-fit.ts';
 export const languages: readonly string[] = SUPPORTED_LANGUAGES;
-/** The game screen's pictures the page asks for ahead, as the loading plan's first step has them. */
-export const pictures: readonly string[] = [...DRAWING_STAND_INS, ...KEYS_AND_EXECUTIONER];
-export const picturesWithCode: readonly string[] = DRAWING_STAND_INS;
+/** The game screen's pictures the page asks for ahead with its code, as the loading plan's first step has them. */
+export const pictures: readonly string[] = DRAWING_STAND_INS;
 /** The tiles' category keys in the order the menu's markup has them. */
 export const categories: readonly string[] = HOME_ROWS.flat().map((tile) => tile.category);
 

@@ -2,7 +2,7 @@
 // that show the device's one before the app's code has arrived, and keep the tile last tapped on it.
 import { minifySync } from 'vite';
 import { EARLY_TAP_GLOBAL } from '../../src/app/early-tap.ts';
-import { GAME_CODE_AHEAD_GLOBAL, GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
+import { GAME_CODE_GLOBAL } from '../../src/app/game-code-file.ts';
 import { LABEL_WIDTHS_GLOBAL } from '../../src/pages/home/label-fit.ts';
 
 /** The marker the page's source holds where the app mounts. */
@@ -14,6 +14,21 @@ const TEMPLATE_MARK = 'data-menu';
 /** Where the start-up script lists the game screen's code, filled in once the bundle names its files. */
 const GAME_CODE_MARK = '[/*game screen code*/]';
 
+/** Where the start-up script names the app's own script, filled in with the game screen's code. */
+const APP_SCRIPT_MARK = '"/*app script*/"';
+
+/**
+ * The manifest's link, added as the start-up script starts the app, in the menu's language from the
+ * start (the app's menu would otherwise swap the English one for it): the browser fetches it at the
+ * load event, which comes before the paint on a fast device, beside what the paint waits for. The
+ * icon's link stays in the head, carried in the page (see `withInlineIcon`): a page without one has
+ * the browser ask for a `favicon.ico` it does not have.
+ */
+const AFTER_PAINT_LINKS = /<link rel="manifest"[^>]*>\s*/g;
+
+/** The app's script as Vite links it into the page. */
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 /** A file for the page to ask for ahead: `[rel, as, href]`, as a link element has them. */
 type AheadLink = readonly [rel: string, as: string, href: string];
 
@@ -24,10 +39,10 @@ type AheadLink = readonly [rel: string, as: string, href: string];
  * the tiles' category keys in the order the markup has the tiles: a tile tapped (or pressed with
  * Enter or Space) before the app has taken over is kept, the last one winning, for the app to open
  * its game, since on a slow link the tiles show well before they are the app's. Once the menu has
- * painted, the script also asks for the game screen's code (see `withGameScreenCode`) with those of its
- * `pictures` that are also `withCode`, and the other pictures once the code is in: on a slow link the
- * app's own script would start them a round trip or more later, and over HTTP/2, where every file
- * shares one connection, pictures asked for beside the code would slow it down.
+ * painted, the script starts the app's own script and asks for the game screen's code (see
+ * `withGameScreenCode`) with its `pictures`, what its first frame shows; the app's plan asks for the
+ * rest once the code is in: over HTTP/2, where every file shares one connection, pictures asked for
+ * beside the code would slow it down.
  */
 export function withPreDrawnMenus(
   page: string,
@@ -36,7 +51,6 @@ export function withPreDrawnMenus(
   labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[],
   categories: readonly string[],
   pictures: readonly string[],
-  withCode: readonly string[] = [],
   sprite = '',
 ): string {
   if (!page.includes(APP_ROOT)) throw new Error(`the page has no ${APP_ROOT}`);
@@ -47,12 +61,34 @@ export function withPreDrawnMenus(
       `<template id="menu-${language}" ${TEMPLATE_MARK}>${staticMarkup(markup, classes)}</template>`,
   );
   const style = [...classes].map(([css, name]) => `#app .${name}{${css}}`).join('');
+  const late = [...page.matchAll(AFTER_PAINT_LINKS)].map(([link]) => link.trim()).join('');
   const script = minified(
-    startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, withCode),
+    startScript(pickLanguage, labelWidths, [...menus.keys()], categories, pictures, late),
   );
-  return withIconSprite(page, sprite)
+  return withIconSprite(page.replace(AFTER_PAINT_LINKS, ''), sprite)
     .replace('</head>', () => (style ? `<style>${style}</style></head>` : '</head>'))
     .replace(APP_ROOT, () => `${APP_ROOT}${templates.join('')}<script>${script}</script>`);
+}
+
+/** The page's icon link, to an SVG file of the public folder, as `read` gives its text. */
+const ICON_LINK = /(<link rel="icon" href=")([^"]+\.svg)(" type="image\/svg\+xml")/;
+
+/**
+ * The page with its SVG icon carried in its link: the browser asks for the icon at the load event,
+ * which comes before the first paint on a fast device, and a few hundred bytes in the page cost less
+ * than a request beside what the paint waits for. A page without such a link is left as it is.
+ */
+export function withInlineIcon(page: string, read: (path: string) => string): string {
+  const link = ICON_LINK.exec(page);
+  if (!link) return page;
+  // Quotes would end the attribute and "#" the URL's body; the angle brackets are escaped too, for
+  // whatever reads the page's tags by pattern.
+  const svg = read(link[2]!)
+    .trim()
+    .replaceAll('"', "'")
+    .replace(/[#<>%]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+  if (svg.includes('&')) throw new Error(`the icon ${link[2]} does not fit in an attribute as it is`);
+  return page.replace(link[0], () => `${link[1]}data:image/svg+xml,${svg}${link[3]}`);
 }
 
 /** The page with the tiles' icon sprite before the app root, outside what the app renders. */
@@ -64,22 +100,29 @@ export function withIconSprite(page: string, sprite: string): string {
 /**
  * The page with the game screen's code files (`modules`, the game chunk first, then `styles`, relative
  * to the page) in the start-up script's list of what to ask for ahead, code before pictures: the game
- * opens on its code.
+ * opens on its code. The app's own script is fetched from the page's head as before, by a module
+ * preload, and run by the start-up script once the menu has painted and the page has loaded: run
+ * before the paint, as a fast device would, its start-up is work the menu's first paint waits for.
  */
 export function withGameScreenCode(
   page: string,
   modules: readonly string[],
   styles: readonly string[],
 ): string {
-  if (!page.includes(GAME_CODE_MARK))
+  if (!page.includes(GAME_CODE_MARK) || !page.includes(APP_SCRIPT_MARK))
     throw new Error('the page has no start-up script to list the game code in');
   if (modules.length === 0) throw new Error('the game screen has no code to ask for');
+  const app = APP_SCRIPT.exec(page);
+  if (!app) throw new Error("the page links no app script of Vite's");
   // Marked crossorigin as the app's own loader marks them, so its requests find these on their way.
   const links: AheadLink[] = [
     ...modules.map((href): AheadLink => ['modulepreload', '', `./${href}`]),
     ...styles.map((href): AheadLink => ['preload', 'style', `./${href}`]),
   ];
-  return page.replace(GAME_CODE_MARK, () => JSON.stringify(links));
+  return page
+    .replace(app[0], () => `<link rel="modulepreload" crossorigin href="${app[1]}">`)
+    .replace(GAME_CODE_MARK, () => JSON.stringify(links))
+    .replace(APP_SCRIPT_MARK, () => JSON.stringify(app[1]));
 }
 
 /**
@@ -87,14 +130,15 @@ export function withGameScreenCode(
  * The game code's list is written in later, so its mark is kept as it stands.
  */
 function minified(script: string): string {
-  const hole = '__gameScreenCode__';
-  const { code, errors } = minifySync('start.js', script.replace(GAME_CODE_MARK, hole), {
-    compress: true,
-    mangle: true,
-  });
-  if (errors.length > 0 || !code.includes(hole))
+  const holes = [
+    [GAME_CODE_MARK, '__gameScreenCode__'],
+    [APP_SCRIPT_MARK, '__appScript__'],
+  ] as const;
+  const source = holes.reduce((text, [mark, hole]) => text.replace(mark, hole), script);
+  const { code, errors } = minifySync('start.js', source, { compress: true, mangle: true });
+  if (errors.length > 0 || holes.some(([, hole]) => !code.includes(hole)))
     throw new Error(`the start-up script does not minify: ${errors}`);
-  return code.trim().replace(hole, GAME_CODE_MARK);
+  return holes.reduce((text, [mark, hole]) => text.replace(hole, mark), code.trim());
 }
 
 /** The markup with each style attribute moved into a class of `classes` (CSS → name). */
@@ -130,11 +174,9 @@ function startScript(
   languages: readonly string[],
   categories: readonly string[],
   pictures: readonly string[],
-  withCode: readonly string[],
+  lateLinks: string,
 ): string {
-  const links = (hrefs: readonly string[]) => hrefs.map((href): AheadLink => ['preload', 'image', href]);
-  const early = links(pictures.filter((href) => withCode.includes(href)));
-  const later = links(pictures.filter((href) => !withCode.includes(href)));
+  const images = pictures.map((href): AheadLink => ['preload', 'image', href]);
   return [
     '(() => {',
     `const pick = ${pickLanguage.toString()};`,
@@ -172,39 +214,51 @@ function startScript(
     // The game chunk comes first: the app asks for it anew by this name after a failure.
     `window.${GAME_CODE_GLOBAL} = code[0]?.[2];`,
     // Preloads leave the load event alone in Chromium, where an image or a style sheet would hold it.
-    'const ask = (list) => list.map(([rel, as, href]) => {',
+    'const ask = (list) => list.forEach(([rel, as, href]) => {',
     `const link = document.createElement('link');`,
     'link.rel = rel;',
     'if (as) link.as = as;',
     `if (as !== 'image') link.crossOrigin = '';`,
     'link.href = href;',
-    'const settled = new Promise((done) => { link.onload = link.onerror = done; });',
     'document.head.append(link);',
-    'return settled;',
     '});',
     'let asked;',
-    'const askAhead = () => {',
+    'const go = () => {',
     'if (asked) return;',
     'asked = 1;',
-    // Once the app has taken over, its plan asks for these after the code has run: asked for here,
-    // they would hold the main thread just as an early tap's game screen is about to render.
-    `Promise.all(ask(code)).then(() => window.${EARLY_TAP_GLOBAL} && ask(${JSON.stringify(later)}));`,
-    `ask(${JSON.stringify(early)});`,
+    // The app's script is in the browser's hands from the page's head (a module preload); the paint
+    // has not waited for it to run.
+    `const app = document.createElement('script');`,
+    `app.type = 'module';`,
+    `app.crossOrigin = '';`,
+    `app.src = ${APP_SCRIPT_MARK};`,
+    'document.head.append(app);',
+    `ask([...code, ...${JSON.stringify(images)}]);`,
+    `document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(lateLinks)}.replace(/manifest\\.\\w+\\./, 'manifest.' + language + '.'));`,
     '};',
-    // The app's script calls it as it starts, the menu in place: at a slow phone's pace the frames
-    // that would find the paint come only after the app's start-up.
-    `window.${GAME_CODE_AHEAD_GLOBAL} = askAhead;`,
-    // Once the menu is on the screen, so its own files keep the link until then. Looked for at each
-    // frame rather than by an observer, whose report can wait behind the app's start-up; a browser
-    // that reports no paint goes ahead after a few frames, and any after a couple of seconds.
-    `const framesAtMost = window.PerformanceObserver?.supportedEntryTypes?.includes('paint') ? 120 : 2;`,
-    'let frames = 0;',
-    'const whenPainted = () => {',
-    `if (performance.getEntriesByName('first-contentful-paint').length > 0 || ++frames > framesAtMost)`,
-    'setTimeout(askAhead, 0);',
-    'else requestAnimationFrame(whenPainted);',
+    // Once the menu is on the screen, so its own files keep the link and the main thread until then,
+    // and the page has loaded: a script or a link added before the load event can hold it, and with
+    // it the phone's loading bar over a menu that already works. On a slow phone the two come
+    // together. A browser that reports no paint goes ahead two frames after the load event, and a
+    // page that draws no frames (one opened in the background) after a couple of seconds.
+    'let painted = 0;',
+    'const ready = () => {',
+    `if (painted && document.readyState === 'complete') go();`,
     '};',
-    'requestAnimationFrame(whenPainted);',
+    `if (window.PerformanceObserver?.supportedEntryTypes?.includes('paint'))`,
+    'new PerformanceObserver((list, observer) => {',
+    `if (list.getEntriesByName('first-contentful-paint').length === 0) return;`,
+    'observer.disconnect();',
+    'painted = 1;',
+    'ready();',
+    `}).observe({ type: 'paint', buffered: true });`,
+    'else requestAnimationFrame(() => requestAnimationFrame(() => {',
+    'painted = 1;',
+    'ready();',
+    '}));',
+    // Run once the load event's handlers have, so the app's are not among them.
+    `addEventListener('load', () => setTimeout(ready, 0));`,
+    'setTimeout(go, 2000);',
     '})();',
   ].join('\n');
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   createServer,
   type InlineConfig,
@@ -6,7 +8,7 @@ import {
   type Rolldown,
   type ViteDevServer,
 } from 'vite';
-import { withGameScreenCode, withIconSprite, withPreDrawnMenus } from './page.ts';
+import { withGameScreenCode, withIconSprite, withInlineIcon, withPreDrawnMenus } from './page.ts';
 
 /** What the menu module gives when Vite loads it: see menu.tsx. */
 interface MenuModule {
@@ -16,7 +18,6 @@ interface MenuModule {
   readonly labelWidths: (labels: readonly string[], doc: Document) => Record<string, string>[];
   readonly categories: readonly string[];
   readonly pictures: readonly string[];
-  readonly picturesWithCode: readonly string[];
   readonly iconSprite: () => string;
 }
 
@@ -58,14 +59,14 @@ export function preDrawnMenu({
         try {
           const menu = (await server.ssrLoadModule('/tools/prerender/menu.tsx')) as MenuModule;
           const menus = new Map(menu.languages.map((language) => [language, menu.menuMarkup(language)]));
+          const publicFile = (path: string) => readFileSync(join(root, 'public', path), 'utf8');
           return withPreDrawnMenus(
-            html,
+            withInlineIcon(html, publicFile),
             menus,
             menu.pickLanguage,
             menu.labelWidths,
             menu.categories,
             menu.pictures,
-            menu.picturesWithCode,
             menu.iconSprite(),
           );
         } finally {

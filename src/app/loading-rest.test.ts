@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { inSlices, runSteps } from './loading-plan.ts';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { inIdleTime, inSlices, runSteps } from './loading-rest.ts';
 
 /** A step or job the test settles by hand, recording when it started. */
 function deferred(log: string[], name: string) {
@@ -54,5 +54,51 @@ describe('the plan', () => {
     await done;
     expect(settled).toBe(true);
     await expect(inSlices([])).resolves.toBeUndefined();
+  });
+});
+
+describe('pictures decoded in idle time', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test('are all asked for at once, and each decoded in an idle moment of its own', async () => {
+    const images: { src: string; decodes: number; onload: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        decodes = 0;
+        decoding = 'auto';
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor() {
+          images.push(this);
+        }
+        decode() {
+          this.decodes += 1;
+          return Promise.resolve();
+        }
+      },
+    );
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const urls = ['idle-1.svg', 'idle-2.svg', 'idle-3.svg'];
+    let settled = false;
+    const done = inIdleTime(urls).then(() => {
+      settled = true;
+    });
+    expect(images.map((image) => image.src)).toEqual(urls);
+    for (const image of images) image.onload?.();
+    const decoded = () => images.map((image) => image.decodes);
+    for (let moment = 0; moment < urls.length; moment++) {
+      await turn();
+      expect(decoded(), `before idle moment ${moment + 1}`).toEqual(urls.map((_, i) => (i < moment ? 1 : 0)));
+      expect(idle).toHaveLength(moment + 1);
+      idle[moment]!();
+    }
+    await done;
+    expect(decoded()).toEqual([1, 1, 1]);
+    expect(settled).toBe(true);
   });
 });
