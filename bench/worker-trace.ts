@@ -55,28 +55,37 @@ export function workerFrames(events: readonly TraceEvent[]): WorkerFrames {
   const workers = new Set(
     events
       .filter(
-        (event) => event.ph === 'M' && event.name === 'thread_name' && /Worker/.test(event.args?.name ?? ''),
+        (event) =>
+          event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'DedicatedWorker thread',
       )
       .map((event) => `${event.pid}:${event.tid}`),
   );
   const onWorker = (event: TraceEvent) => workers.has(`${event.pid}:${event.tid}`);
-  const tasks = events.filter(
-    (event) => onWorker(event) && event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask',
-  );
-  const frames = events.filter((event) => onWorker(event) && event.name === 'FireAnimationFrame');
+  // A thread's tasks are its outermost complete events: a frame may come in a task, or straight from
+  // a message of the compositor's.
+  const spans = events
+    .filter((event) => onWorker(event) && event.ph === 'X')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: TraceEvent[] = [];
+  const openUntil = new Map<string, number>();
+  for (const span of spans) {
+    const thread = `${span.pid}:${span.tid}`;
+    if (span.ts < (openUntil.get(thread) ?? Number.NEGATIVE_INFINITY)) continue;
+    tasks.push(span);
+    openUntil.set(thread, span.ts + (span.dur ?? 0));
+  }
+  const frames = spans.filter((event) => event.name === 'FireAnimationFrame');
   if (frames.length === 0) throw new Error('no animation frame of a worker in the trace');
   const cpu = (task: TraceEvent) => (task.tdur ?? task.dur ?? 0) / 1000;
-  const frameTasks = tasks
-    .filter((task) =>
-      frames.some(
-        (frame) =>
-          frame.pid === task.pid &&
-          frame.tid === task.tid &&
-          frame.ts >= task.ts &&
-          frame.ts <= task.ts + (task.dur ?? 0),
-      ),
-    )
-    .map(cpu);
+  const holdsFrame = (task: TraceEvent) =>
+    frames.some(
+      (frame) =>
+        frame.pid === task.pid &&
+        frame.tid === task.tid &&
+        frame.ts >= task.ts &&
+        frame.ts <= task.ts + (task.dur ?? 0),
+    );
+  const frameTasks = tasks.filter(holdsFrame).map(cpu);
   const total = tasks.reduce((sum, task) => sum + cpu(task), 0);
   return { frameTasks, perFrame: total / frames.length };
 }

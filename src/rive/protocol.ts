@@ -73,8 +73,14 @@ export function pageProblem(scope: {
   readonly Worker?: unknown;
   readonly OffscreenCanvas?: unknown;
   readonly HTMLCanvasElement?: { readonly prototype: object };
+  readonly navigator?: { readonly userAgent?: string };
 }): string | null {
   if (typeof scope.Worker !== 'function') return 'no workers';
+  // Gecko (ESR 153) draws a worker's canvas well, but a read of it from the page (drawImage,
+  // createImageBitmap) stalls the page and the worker for ten seconds, so no test can watch the
+  // drawing there: the page draws it itself until the engine-fault test says otherwise.
+  if (/\bGecko\/\d/.test(scope.navigator?.userAgent ?? ''))
+    return 'Gecko stalls on a read of a handed-over canvas';
   if (typeof scope.OffscreenCanvas !== 'function') return 'no OffscreenCanvas';
   const canvas = scope.HTMLCanvasElement?.prototype as { transferControlToOffscreen?: unknown } | undefined;
   if (typeof canvas?.transferControlToOffscreen !== 'function') return 'no canvas transfer';

@@ -277,6 +277,29 @@ describe('where the drawing goes', () => {
       { Worker: class {}, OffscreenCanvas: class {}, HTMLCanvasElement: { prototype: {} } },
       'no canvas transfer',
     ],
+    [
+      'Gecko',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: { userAgent: 'Mozilla/5.0 (X11; Linux x86_64; rv:153.0) Gecko/20100101 Firefox/153.0' },
+      },
+      'Gecko stalls on a read of a handed-over canvas',
+    ],
+    [
+      'Blink, like Gecko in name only',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: {
+          userAgent:
+            'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+        },
+      },
+      null,
+    ],
   ])('the page: %s', (_name, scope, problem) => {
     expect(pageProblem(scope)).toBe(problem);
   });
