@@ -24,7 +24,9 @@ export async function watchWorkers(session: CDPSession): Promise<{ usage(): Prom
   const waiting = new Map<number, (reply: Reply) => void>();
   let next = 1;
   session.on('Target.attachedToTarget', (event) => {
-    if (event.targetInfo.type === 'worker') workers.add(event.sessionId);
+    if (event.targetInfo.type !== 'worker') return;
+    workers.add(event.sessionId);
+    void send(event.sessionId, 'Runtime.evaluate', { expression: KEEP_MEMORIES });
   });
   session.on('Target.detachedFromTarget', (event) => {
     if (event.sessionId) workers.delete(event.sessionId);
@@ -65,21 +67,33 @@ export async function watchWorkers(session: CDPSession): Promise<{ usage(): Prom
   };
 }
 
-/** Bytes of every wasm memory alive in a worker, found by their prototype. */
+/**
+ * Keeps, in the worker, every wasm memory its instances are given or export. It goes in as the worker
+ * is attached, before the page hands it the wasm to start.
+ */
+const KEEP_MEMORIES = `(() => {
+  const kept = [];
+  self.__benchWasm = kept;
+  const keep = (values) => {
+    for (const value of Object.values(values ?? {}))
+      if (value instanceof WebAssembly.Memory && !kept.includes(value)) kept.push(value);
+  };
+  const instantiate = WebAssembly.instantiate;
+  WebAssembly.instantiate = function (source, imports) {
+    for (const space of Object.values(imports ?? {})) keep(space);
+    return instantiate.apply(this, arguments).then((result) => {
+      keep((result instanceof WebAssembly.Instance ? result : result.instance).exports);
+      return result;
+    });
+  };
+})()`;
+
+/** Bytes of the wasm memories the worker's instances were given or exported. */
 async function wasmBytes(
   send: (method: string, params?: object) => Promise<Record<string, unknown>>,
 ): Promise<number> {
-  const prototype = (await send('Runtime.evaluate', { expression: 'WebAssembly.Memory.prototype' }))
-    .result as {
-    objectId: string;
-  };
-  const found = (await send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId })).objects as {
-    objectId: string;
-  };
-  const sum = (await send('Runtime.callFunctionOn', {
-    objectId: found.objectId,
-    functionDeclaration:
-      'function () { return this.reduce((bytes, memory) => bytes + memory.buffer.byteLength, 0); }',
+  const sum = (await send('Runtime.evaluate', {
+    expression: '(self.__benchWasm ?? []).reduce((bytes, memory) => bytes + memory.buffer.byteLength, 0)',
     returnByValue: true,
   })) as { result: { value: number } };
   return sum.result.value;
