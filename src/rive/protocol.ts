@@ -77,8 +77,11 @@ export function pageProblem(scope: {
 }): string | null {
   if (typeof scope.Worker !== 'function') return 'no workers';
   // Gecko (ESR 153) draws a worker's canvas well, but a read of it from the page (drawImage,
-  // createImageBitmap) stalls the page and the worker for ten seconds, so no test can watch the
-  // drawing there: the page draws it itself until the engine-fault test says otherwise.
+  // createImageBitmap) stalls the page and the worker for ten seconds, and so does the browser's own
+  // capture of the page: now and then a driver's screenshot leaves the worker without a frame for
+  // seconds, a piece frozen mid-way, which a player's screenshot may do as well. No test can watch
+  // the drawing there, not even through screenshots: the page draws it itself until the
+  // engine-fault test says otherwise.
   if (/\bGecko\/\d/.test(scope.navigator?.userAgent ?? ''))
     return 'Gecko stalls on a read of a handed-over canvas';
   if (typeof scope.OffscreenCanvas !== 'function') return 'no OffscreenCanvas';
