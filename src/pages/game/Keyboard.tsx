@@ -32,10 +32,12 @@ export class Keyboard extends Component<KeyboardProps> {
 
   override componentDidMount(): void {
     this.keys.current?.addEventListener('click', this.onClick);
+    this.keys.current?.addEventListener('mouseup', this.onMouseUp);
   }
 
   override componentWillUnmount(): void {
     this.keys.current?.removeEventListener('click', this.onClick);
+    this.keys.current?.removeEventListener('mouseup', this.onMouseUp);
   }
 
   override shouldComponentUpdate(next: KeyboardProps): boolean {
@@ -54,6 +56,13 @@ export class Keyboard extends Component<KeyboardProps> {
     const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
     const k = Number(key?.dataset.key);
     if (key && Number.isInteger(k)) this.props.onKeyTap(k);
+  };
+
+  // A release's default is the page's text selection, which keys have none of: Blink lays the page out
+  // for it after the click, in the tap's own task, just after the click's render made the layout stale.
+  // The click still comes, and focus moved on the press.
+  private readonly onMouseUp = (event: MouseEvent): void => {
+    event.preventDefault();
   };
 
   override render() {
