@@ -18,6 +18,9 @@ export interface KeyboardProps {
   readonly onLightbulbClick: () => void;
 }
 
+/** The same element at every render of its row, which then passes over the icon untouched. */
+const LIGHTBULB_ICON = <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />;
+
 /** Keyboard rows of places: the 27 letter keys in order, then the lightbulb as the 28th place. */
 const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, row) =>
   Array.from({ length: KEYS_PER_ROW }, (_, column) => row * KEYS_PER_ROW + column),
@@ -149,7 +152,7 @@ class KeyRow extends Component<KeyRowProps> {
           aria-haspopup="dialog"
           onClick={this.props.onLightbulbClick}
         >
-          <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
+          {LIGHTBULB_ICON}
         </button>
       );
     }
