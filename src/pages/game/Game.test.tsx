@@ -443,6 +443,15 @@ describe('keyboard', () => {
     expect(attempts()).toBe('3/7');
   });
 
+  test('a release on a key or the lightbulb is handled: no selection work follows the click', () => {
+    setUp();
+    // fireEvent gives false when a listener prevented the event's default.
+    expect(fireEvent.mouseUp(key('B'))).toBe(false);
+    expect(fireEvent.mouseUp(key(texts.reward_ad_text))).toBe(false);
+    fireEvent.click(key('B'));
+    expect(imageOf('B')).toContain('right');
+  });
+
   test('a wrong guess buzzes, a right one does not', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });

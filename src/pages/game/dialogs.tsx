@@ -18,7 +18,9 @@ export class GameDialog extends Component<GameDialogProps> {
   private readonly okButton = createRef<HTMLButtonElement>();
 
   override componentDidMount(): void {
-    this.okButton.current?.focus();
+    // The dialog covers the frame, which never scrolls: a scroll into view would only lay the page out
+    // in the task that opened it.
+    this.okButton.current?.focus({ preventScroll: true });
   }
 
   private readonly onScrimClick = (event: MouseEvent): void => {
