@@ -346,6 +346,19 @@ describe('playing', () => {
     expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
   });
 
+  test('a piece shown a frame after its play, as the worker may hear of it, still plays from its start', async () => {
+    const { rt, load } = await setup();
+    const body = (await load(BODY)) as RiveArtboard;
+    const { canvas, view } = shown(null);
+    body.play('Animation 1');
+    frames.run(1);
+    view.show(body);
+    frames.run(1);
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 0));
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 10));
+  });
+
   test('a play while not shown counts as played to its end', async () => {
     const { rt, load } = await setup();
     const head = await load(HEAD);
