@@ -1,8 +1,9 @@
 // The drawing's worker: it runs the one runtime of the page, parses the files, keeps the artboards
 // and draws them at the display's frames onto the canvases the page handed over, so that a frame of
 // the drawing costs the page's thread nothing.
-import RiveFactory, { type RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import RiveFactory from '@rive-app/canvas-advanced-lite';
 import { NO_MESH_CONTEXT_LINE } from './engine.ts';
+import { startGlue } from './glue.ts';
 import { type ToWorker, workerScopeProblem } from './protocol.ts';
 import { DrawingHost } from './worker-host.ts';
 
@@ -19,20 +20,7 @@ console.log = (...args: unknown[]) => {
 const host = new DrawingHost({
   post: (message) => postMessage(message),
   scopeProblem: () => workerScopeProblem(globalThis),
-  start: (module, wasmUrl, output) =>
-    // The glue waits for its instance without end if it never comes, so a failed instantiation
-    // settles the start here instead.
-    new Promise<RiveCanvas>((resolve, reject) => {
-      const options = {
-        locateFile: () => wasmUrl,
-        instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-          WebAssembly.instantiate(module, imports).then(receive, reject);
-          return {};
-        },
-        ...output,
-      };
-      RiveFactory(options).then(resolve, reject);
-    }),
+  start: (module, wasmUrl, output) => startGlue(RiveFactory, module, wasmUrl, output),
 });
 
 self.onmessage = ({ data }: MessageEvent<ToWorker>) => host.receive(data);

@@ -6,6 +6,7 @@ import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?u
 import { pageMotion } from '../time/motion.ts';
 import type { Drawing } from './drawing.ts';
 import { FrameLoop } from './frames.ts';
+import { startGlue } from './glue.ts';
 import { type IdleScheduler, RestQueue } from './rest.ts';
 
 /** The started runtime and what the page shares across game screens. */
@@ -179,20 +180,7 @@ function isWasm(response: Response): boolean {
 /** Starts the runtime in the page: glue and wasm from our own origin, never from a CDN. */
 async function startInPage(output: RuntimeOutput): Promise<RiveCanvas> {
   const [factory, { module, url }] = await Promise.all([fetchGlue(), fetchRuntime()]);
-  // The glue waits for its instance without end if it never comes, so a failed instantiation
-  // settles the start here instead.
-  return new Promise<RiveCanvas>((resolve, reject) => {
-    const options = {
-      // The glue asks for "canvas_advanced.wasm"; whatever it asks for, it gets our file.
-      locateFile: () => url,
-      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(module, imports).then(receive, reject);
-        return {};
-      },
-      ...output,
-    };
-    withoutMeshContext(() => factory(options)).then(resolve, reject);
-  });
+  return startGlue((options) => withoutMeshContext(() => factory(options)), module, url, output);
 }
 
 /** What the glue prints when it finds no WebGL for image meshes. */
