@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { startNodeRuntime } from '../../tools/riv/node-runtime.ts';
 import { paintArtboard, RecordingCanvas } from '../../tools/riv/record-canvas.ts';
 import { AreaView } from './area-view.ts';
+import { framesByHand, useFramesByHand } from './frames-by-hand.ts';
 import { type FromWorker, pageProblem, type ToWorker, workerScopeProblem } from './protocol.ts';
 import { DrawingWorker, type RemoteArtboard, type WorkerPort } from './remote.ts';
 import { createArtboardLoader } from './runtime.ts';
@@ -15,31 +16,10 @@ const ASSETS = resolve(import.meta.dirname, '../../public');
 const HEAD = 'assets/animations/hang_head.riv';
 const BASE = 'http://game.test/';
 
-/** The display's frames, in the worker, run by hand. */
-const frames = {
-  pending: new Map<number, (time: number) => void>(),
-  next: 1,
-  now: 0,
-  run(count = 1): void {
-    for (let i = 0; i < count; i++) {
-      this.now += 16;
-      const callbacks = [...this.pending.values()];
-      this.pending.clear();
-      for (const callback of callbacks) callback(this.now);
-    }
-  },
-  ask(callback: (time: number) => void): number {
-    this.pending.set(this.next, callback);
-    return this.next++;
-  },
-};
+// The display's frames, in the worker, run by hand.
+const frames = framesByHand();
 
-beforeEach(() => {
-  const global = globalThis as Record<string, unknown>;
-  global.requestAnimationFrame = (callback: (time: number) => void) => frames.ask(callback);
-  global.cancelAnimationFrame = (id: number) => frames.pending.delete(id);
-  vi.spyOn(performance, 'now').mockImplementation(() => frames.now);
-});
+beforeEach(() => useFramesByHand(frames));
 
 afterEach(() => {
   for (let i = 0; i < 1000 && frames.pending.size > 0; i++) frames.run();
@@ -189,6 +169,57 @@ describe('the drawing in its worker', () => {
     expect(offscreen.paints).toEqual(await headAtEnd());
     const plays = toWorker.filter((message) => message.kind === 'play');
     expect(plays.map((message) => message.kind === 'play' && message.still)).toEqual([true, false]);
+  });
+
+  test('a later load of a file the worker holds is an artboard at once: played and shown before the answer, it plays from its start', async () => {
+    const { worker, toWorker, moving } = await started();
+    await worker.load(HEAD, await headBytes());
+    const loads = () => toWorker.filter((message) => message.kind === 'load');
+    let later: RemoteArtboard | null = null;
+    void worker.load(HEAD).then((artboard) => {
+      later = artboard;
+    });
+    // Given before any message from the worker could come back.
+    await Promise.resolve();
+    expect(later).not.toBeNull();
+    expect(loads().at(-1)).toEqual({ kind: 'load', artboard: expect.any(Number), path: HEAD });
+    const { canvas, offscreen } = pageCanvas();
+    const view = new AreaView(canvas);
+    view.resize(300, 400);
+    later!.play('Animation 1');
+    view.show(later);
+    await delivered();
+    frames.run(2);
+    await delivered();
+    const atEnd = await headAtEnd();
+    expect(offscreen.paints).not.toEqual(atEnd);
+    await settle();
+    expect(offscreen.paints).toEqual(atEnd);
+    expect(moving).toEqual([true, false]);
+  });
+
+  test('what the page asks of an artboard on its way is done once it comes; one disposed on its way never shows', async () => {
+    const { worker, host } = await started();
+    await worker.load(HEAD, await headBytes());
+    const offscreen = new RecordingCanvas(300, 400);
+    host.receive({
+      kind: 'view',
+      view: 100,
+      canvas: offscreen as unknown as OffscreenCanvas,
+      width: 300,
+      height: 400,
+    });
+    // The worker reads these before the load of a held file has made its artboard.
+    host.receive({ kind: 'load', artboard: 101, path: HEAD });
+    host.receive({ kind: 'load', artboard: 102, path: HEAD });
+    host.receive({ kind: 'dispose', artboard: 102 });
+    host.receive({ kind: 'play', artboard: 101, animation: 'Animation 1', still: true });
+    host.receive({ kind: 'show', view: 100, artboard: 101 });
+    await settle();
+    expect(offscreen.paints).toEqual(await headAtEnd());
+    host.receive({ kind: 'show', view: 100, artboard: 102 });
+    await settle();
+    expect(offscreen.paints).toEqual([]);
   });
 
   test('a failed file is null after one line naming its path, and a later load fetches it again', async () => {

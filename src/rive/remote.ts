@@ -28,6 +28,8 @@ export interface DrawingWorkerOptions {
 export class DrawingWorker {
   private next = 1;
   private readonly loads = new Map<number, (ok: boolean) => void>();
+  /** Files the worker has parsed, by path: it keeps them, so a later load of one always succeeds. */
+  private readonly parsed = new Set<string>();
   private readonly views = new Map<number, RemoteView>();
   private starting: ((outcome: boolean) => void) | null = null;
   private broken = false;
@@ -67,11 +69,31 @@ export class DrawingWorker {
    */
   load(path: string, bytes?: Uint8Array<ArrayBuffer> | null): Promise<RemoteArtboard | null> {
     const id = this.next++;
+    if (this.parsed.has(path)) {
+      // The worker makes the artboard of a file it holds before it reads the page's next message, so
+      // a later screen plays and shows it at once, instead of a round trip later.
+      const artboard = new RemoteArtboard(this, id);
+      this.loads.set(id, (ok) => {
+        if (ok) return;
+        this.parsed.delete(path);
+        artboard.lost();
+      });
+      this.post({ kind: 'load', artboard: id, path });
+      return Promise.resolve(artboard);
+    }
     return new Promise((settle) => {
-      this.loads.set(id, (ok) => settle(ok ? new RemoteArtboard(this, id) : null));
+      this.loads.set(id, (ok) => {
+        if (ok) this.parsed.add(path);
+        settle(ok ? new RemoteArtboard(this, id) : null);
+      });
       if (bytes) this.post({ kind: 'load', artboard: id, path, bytes }, [bytes.buffer]);
       else this.post({ kind: 'load', artboard: id, path });
     });
+  }
+
+  /** True once the worker holds the file at `path`: a load of it needs no bytes and no wait. */
+  hasParsed(path: string): boolean {
+    return this.parsed.has(path);
   }
 
   /**
@@ -155,6 +177,11 @@ export class RemoteArtboard implements GallowsArtboard {
     if (this.disposed) return;
     this.disposed = true;
     this.worker.post({ kind: 'dispose', artboard: this.id });
+  }
+
+  /** @internal The worker could not make it after all: it shows and plays nothing, as a disposed one. */
+  lost(): void {
+    this.disposed = true;
   }
 }
 

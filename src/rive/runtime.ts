@@ -24,7 +24,10 @@ export function createArtboardLoader(options: PageLoaderOptions = {}): ArtboardL
   if (options.runtime) return local;
   const worker = options.worker ?? drawingWorker;
   const baseUri = options.baseUri;
+  let started: DrawingWorker | null | undefined;
   return async (assetPath: string): Promise<GallowsArtboard | null> => {
+    // A file the worker holds already needs neither the page's copy of its bytes nor a wait.
+    if (started?.hasParsed(assetPath)) return started.load(assetPath);
     let url: string;
     try {
       url = new URL(assetPath, baseUri ?? document.baseURI).href;
@@ -35,7 +38,9 @@ export function createArtboardLoader(options: PageLoaderOptions = {}): ArtboardL
     // whichever thread draws it.
     const bytes = options.fetch ? undefined : prefetchDrawing(url);
     const drawer = await worker();
+    started = drawer;
     if (!drawer) return local(assetPath);
+    if (drawer.hasParsed(assetPath)) return drawer.load(assetPath);
     // A fresh copy of its own each time, over an ArrayBuffer: the worker takes it over.
     return drawer.load(assetPath, (await bytes) as Uint8Array<ArrayBuffer> | null | undefined);
   };

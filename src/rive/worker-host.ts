@@ -35,6 +35,16 @@ export class DrawingHost {
   private readonly handed = new Map<string, Uint8Array<ArrayBuffer>>();
   /** The reduced-motion setting the page sent with the play being handled. */
   private still = false;
+  /**
+   * Artboards on their way, with what the page asked of them meanwhile: the page plays and shows an
+   * artboard of a file parsed before without waiting for its load's answer.
+   */
+  private readonly coming = new Map<
+    number,
+    { play?: { animation: string; still: boolean }; disposed?: true }
+  >();
+  /** The artboard on its way that each view is to show once it comes. */
+  private readonly awaited = new Map<number, number>();
 
   constructor(private readonly options: DrawingHostOptions) {}
 
@@ -48,15 +58,18 @@ export class DrawingHost {
         break;
       case 'play': {
         const artboard = this.artboards.get(message.artboard);
-        if (!artboard) break;
-        this.still = message.still;
-        artboard.play(message.animation);
+        const coming = this.coming.get(message.artboard);
+        if (coming) coming.play = { animation: message.animation, still: message.still };
+        if (artboard) this.play(artboard, message.animation, message.still);
         break;
       }
-      case 'dispose':
+      case 'dispose': {
+        const coming = this.coming.get(message.artboard);
+        if (coming) coming.disposed = true;
         this.artboards.get(message.artboard)?.dispose();
         this.artboards.delete(message.artboard);
         break;
+      }
       case 'view':
         this.addView(message.view, message.canvas, message.width !== undefined);
         break;
@@ -64,6 +77,9 @@ export class DrawingHost {
         // The page may have put its still back since the last paint it heard of: it hears the next.
         this.told.delete(message.view);
         const artboard = message.artboard === null ? null : this.artboards.get(message.artboard);
+        this.awaited.delete(message.view);
+        if (message.artboard !== null && this.coming.has(message.artboard))
+          this.awaited.set(message.view, message.artboard);
         this.views.get(message.view)?.show(artboard ?? null);
         break;
       }
@@ -74,6 +90,7 @@ export class DrawingHost {
         this.views.get(message.view)?.dispose();
         this.views.delete(message.view);
         this.told.delete(message.view);
+        this.awaited.delete(message.view);
         break;
     }
   }
@@ -129,12 +146,33 @@ export class DrawingHost {
       // The loader reports the path it cannot resolve.
     }
     if (bytes) this.handed.set(url, bytes);
+    this.coming.set(id, {});
     void load(path).then((artboard) => {
       // A file parsed already leaves the page's copy untaken.
       if (this.handed.get(url) === bytes) this.handed.delete(url);
-      if (artboard) this.artboards.set(id, artboard);
+      const asked = this.coming.get(id);
+      this.coming.delete(id);
+      if (artboard && asked?.disposed) artboard.dispose();
+      else if (artboard) this.arrive(id, artboard, asked?.play);
       this.options.post({ kind: 'loaded', artboard: id, ok: artboard !== null });
     });
+  }
+
+  /** A new artboard: what the page asked of it on its way is done now, its play first, as the page did. */
+  private arrive(id: number, artboard: RiveArtboard, play?: { animation: string; still: boolean }): void {
+    this.artboards.set(id, artboard);
+    if (play) this.play(artboard, play.animation, play.still);
+    for (const [view, awaited] of this.awaited) {
+      if (awaited !== id) continue;
+      this.awaited.delete(view);
+      this.told.delete(view);
+      this.views.get(view)?.show(artboard);
+    }
+  }
+
+  private play(artboard: RiveArtboard, animation: string, still: boolean): void {
+    this.still = still;
+    artboard.play(animation);
   }
 
   private tellDrawn(id: number): void {
