@@ -30,11 +30,17 @@ async function tapAfresh(page: Page, name: string): Promise<void> {
   lastTaps.set(page, Date.now());
 }
 
-/** Waits for a home screen to be on top and running: the page's own menu shows its tiles disabled. */
+/**
+ * Waits for a home screen to be on top, running and shown: the page's own menu shows its tiles
+ * disabled, and a press before a screen's first frame is taken for one aimed at the screen before.
+ */
 export async function waitHome(page: Page): Promise<void> {
   await page
     .getByRole('button', { name: WINNING_TILE, exact: true, disabled: false })
     .waitFor({ timeout: STEP_TIMEOUT });
+  await page.evaluate(
+    () => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))),
+  );
 }
 
 /** Taps a home tile and waits for its game screen. */

@@ -21,10 +21,19 @@ const OTHER_AT_LEAST = 100;
 
 const area = (page: Page) => page.locator('.game__drawing canvas');
 
-/** What the area shows, backgrounds and canvas together, as the screen composes them. */
-async function shot(page: Page): Promise<Cells> {
-  const png = await area(page).screenshot({ animations: 'disabled' });
-  const { data, info } = await sharp(png)
+/**
+ * What the area shows, backgrounds and canvas together, as the screen composes them: its screenshot
+ * in cells, moved by `dx`, `dy` screen pixels first, if given.
+ */
+async function cellsOf(png: Buffer, dx = 0, dy = 0): Promise<Cells> {
+  const moved =
+    dx === 0 && dy === 0
+      ? png
+      : await sharp(png)
+          .affine([1, 0, 0, 1], { idx: dx, idy: dy, background: '#000', interpolator: 'bilinear' })
+          .png()
+          .toBuffer();
+  const { data, info } = await sharp(moved)
     .resize({ width: CELLS_WIDE, kernel: 'cubic' })
     .removeAlpha()
     .raw()
@@ -66,14 +75,35 @@ const canvasDrawn = (page: Page) =>
 
 /** Waits until the area has looked the same for a while: every piece at rest. */
 async function settled(page: Page): Promise<Cells> {
-  let last = await shot(page);
+  return (await settledShot(page)).cells;
+}
+
+/** The area at rest, in cells and as its screenshot. */
+async function settledShot(page: Page): Promise<{ cells: Cells; png: Buffer }> {
+  const take = async () => {
+    const png = await area(page).screenshot({ animations: 'disabled' });
+    return { png, cells: await cellsOf(png) };
+  };
+  let last = await take();
   for (let quiet = 0; quiet < 2; ) {
     await page.waitForTimeout(150);
-    const next = await shot(page);
-    quiet = difference(next, last) === 0 ? quiet + 1 : 0;
+    const next = await take();
+    quiet = difference(next.cells, last.cells) === 0 ? quiet + 1 : 0;
     last = next;
   }
   return last;
+}
+
+// A canvas handed to a worker is placed by the compositor, on whole screen pixels: up to half a
+// pixel from where the page paints a canvas of its own, and the still on it. The still and the
+// live drawing of one state agree once the live one is moved back by that much.
+const PLACEMENTS = [-0.5, 0, 0.5].flatMap((dy) => [-0.5, 0, 0.5].map((dx) => [dx, dy] as const));
+
+/** The fewest cells in which `still` and the live screenshot differ, over the placements. */
+async function differencePlaced(still: Cells, live: Buffer): Promise<number> {
+  let least = Number.POSITIVE_INFINITY;
+  for (const [dx, dy] of PLACEMENTS) least = Math.min(least, difference(still, await cellsOf(live, dx, dy)));
+  return least;
 }
 
 const attempts = (page: Page, count: number) => page.getByText(`${count}/7`, { exact: true });
@@ -83,10 +113,10 @@ const attempts = (page: Page, count: number) => page.getByText(`${count}/7`, { e
  * round) the solved word, and gives the picture of each at rest.
  */
 async function playStates(page: Page, onState: (state: string) => Promise<void> = async () => {}) {
-  const pictures = new Map<string, Cells>();
+  const pictures = new Map<string, { cells: Cells; png: Buffer }>();
   const keep = async (state: string) => {
     await onState(state);
-    pictures.set(state, await settled(page));
+    pictures.set(state, await settledShot(page));
   };
   await openMenu(page);
   await page.getByRole('button', { name: 'Human body', exact: true }).tap();
@@ -131,13 +161,13 @@ test.describe("the drawing area's still", () => {
       const states = [...drawn.keys()];
       for (const state of states) {
         expect(
-          difference(still.get(state)!, drawn.get(state)!),
+          await differencePlaced(still.get(state)!.cells, drawn.get(state)!.png),
           `still vs live, ${state}`,
         ).toBeLessThanOrEqual(SAME_AT_MOST);
         // The stills tell every state apart, as the drawing does.
         for (const other of states.slice(0, states.indexOf(state))) {
           expect(
-            difference(still.get(state)!, still.get(other)!),
+            difference(still.get(state)!.cells, still.get(other)!.cells),
             `${state} vs ${other}`,
           ).toBeGreaterThanOrEqual(OTHER_AT_LEAST);
         }

@@ -6,11 +6,12 @@ const STEPS: readonly (readonly [string, RegExp])[] = [
   ['the game screen', /^\/(static\/game-chunk-[\w-]+\.(js|css)|assets\/images\/(gallows|figure_0)\.svg)$/u],
   [
     'the first piece',
-    /^\/(static\/canvas_advanced-[\w-]+\.js|static\/rive-[\w-]+\.wasm|assets\/animations\/hang_head\.riv)$/,
+    // The runtime's glue comes inside the drawing's worker, which Chromium draws in.
+    /^\/(static\/drawing-worker-[\w-]+\.js|static\/rive-[\w-]+\.wasm|assets\/animations\/hang_head\.riv)$/,
   ],
   [
     'the rest of a round',
-    /^\/(assets\/animations\/(hang_(body|arm1|arm2|leg1|leg2)|scissors)\.riv|assets\/images\/letter_._(right|wrong)\.png|static\/precompile-worker-[\w-]+\.js)$/u,
+    /^\/(assets\/animations\/(hang_(body|arm1|arm2|leg1|leg2)|scissors)\.riv|assets\/images\/letter_._(right|wrong)\.png)$/u,
   ],
   ['the offline copy', /^\/sw\.js$/],
 ];
@@ -66,7 +67,9 @@ test("a first visit fetches in the plan's order, and each file once", async ({ p
     files: pageSeen.filter((s) => pattern.test(s.path)),
   }));
   for (const { name, files } of steps) expect(files.length, `${name} fetched`).toBeGreaterThan(0);
-  expect(steps.map((step) => step.files.length)).toEqual([2 + 1 + 1, 3, 6 + 54 + 1, 1]);
+  expect(steps.map((step) => step.files.length)).toEqual([2 + 1 + 1, 3, 6 + 54, 1]);
+  // The page never runs the runtime itself: neither its glue nor the worker that compiles ahead for it.
+  expect(pageSeen.filter((s) => /^\/static\/(canvas_advanced|precompile-worker)-/.test(s.path))).toEqual([]);
   // Each step is asked for once the one before it is in.
   for (let i = 1; i < steps.length; i++) {
     const before = steps[i - 1]!;

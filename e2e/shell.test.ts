@@ -147,7 +147,33 @@ test('a menu left alone fetches what a first game needs', async ({ page }) => {
   expect(fonts()).toHaveLength(1);
 });
 
-test('a menu left alone has a worker compile the drawings ahead, which then ends', async ({ page }) => {
+test('a menu left alone starts the drawing in its worker, and no other worker compiles ahead', async ({
+  page,
+}) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  await page.goto('./');
+  await expect
+    .poll(() => workers, { timeout: 20_000 })
+    .toEqual([expect.stringMatching(/\/static\/drawing-worker-[\w-]+\.js$/)]);
+  await page.getByRole('button', { name: 'Human body' }).tap();
+  await expect(page.locator('.game__drawing canvas')).toHaveCSS(
+    'background-image',
+    /^url\("[^"]*gallows[^"]*"\)$/,
+    {
+      timeout: 20_000,
+    },
+  );
+  expect(workers).toHaveLength(1);
+});
+
+test('where the page draws, a menu left alone has a worker compile the drawings ahead, which then ends', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+  });
   const started = page.waitForEvent('worker');
   await page.goto('./');
   const worker = await started;

@@ -17,6 +17,7 @@ import {
 } from '../interactions.ts';
 import { readProbe, recordFramesFromNextClick, stopFrames } from '../probes.ts';
 import { intervals, median, percentile } from '../stats.ts';
+import { endTrace, startTrace, type WorkerFrames } from '../worker-trace.ts';
 
 /** The interactions timed, in the order of the table. */
 const KINDS = [
@@ -54,6 +55,18 @@ const BUDGETS: Record<Rate, Record<Kind, Budget>> = Object.fromEntries(
 const FRAME_RATE: Rate = 10;
 const P95 = atMost(`${FRAME_RATE}x CPU, drawing's frames while a piece plays, 95th percentile`, 20, 'ms');
 const LONG = atMost(`${FRAME_RATE}x CPU, drawing's frames, tasks over 50 ms`, 0);
+/**
+ * The drawing's worker is not slowed down with the page, so its CPU time per frame is read from a
+ * trace and counted ten times over, as a phone ten times slower would spend it. A frame is on time
+ * only if its work fits the display's frame (16.7 ms at 60 Hz): the figure holds the 95th percentile
+ * of the worker's frames to that, as the page's frames are held at their 95th percentile.
+ */
+const WORKER_SLOWDOWN = 10;
+const WORKER = atMost(
+  `drawing worker's CPU per frame while a piece plays, ×${WORKER_SLOWDOWN}, 95th percentile`,
+  16.7,
+  'ms',
+);
 
 // The head's "Animation 1" runs 1.23 s; the window covers it.
 const ANIMATION_MS = 1_300;
@@ -73,11 +86,13 @@ interface Session {
   readonly times: Map<Kind, number[]>;
   readonly p95: number;
   readonly longTasks: number[];
+  /** The drawing worker's frames while the piece played, at the frames' slow-down only. */
+  readonly worker: WorkerFrames | null;
 }
 
 export const responsiveness: FigureGroup = {
   id: 'responsiveness',
-  budgets: [...RATES.flatMap((rate) => KINDS.map((kind) => BUDGETS[rate][kind])), P95, LONG],
+  budgets: [...RATES.flatMap((rate) => KINDS.map((kind) => BUDGETS[rate][kind])), P95, LONG, WORKER],
   async measure(bench) {
     const figures: Figure[] = [];
     let frames: Session[] = [];
@@ -89,7 +104,7 @@ export const responsiveness: FigureGroup = {
         const session = await playSession(bench, rate);
         sessions.push(session);
         bench.log(
-          `  responsiveness ${rate}x ${run + 1}/${bench.runs}: ${KINDS.map((kind) => `${kind} ${worst(session, kind).toFixed(0)}`).join(', ')}; frames p95 ${session.p95.toFixed(1)} ms, long tasks ${session.longTasks.map((ms) => ms.toFixed(0)).join(' ') || 'none'}`,
+          `  responsiveness ${rate}x ${run + 1}/${bench.runs}: ${KINDS.map((kind) => `${kind} ${worst(session, kind).toFixed(0)}`).join(', ')}; frames p95 ${session.p95.toFixed(1)} ms, long tasks ${session.longTasks.map((ms) => ms.toFixed(0)).join(' ') || 'none'}${session.worker ? `; worker per frame p95 ${percentile(session.worker.frameTasks, 95).toFixed(2)} ms, mean ${session.worker.perFrame.toFixed(2)} ms over ${session.worker.frameTasks.length} frames` : ''}`,
         );
       }
       const load = `load ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} cores`;
@@ -108,6 +123,12 @@ export const responsiveness: FigureGroup = {
     const p95s = frames.map((session) => session.p95);
     const counts = frames.map((session) => session.longTasks.length);
     const longest = Math.max(0, ...frames.flatMap((session) => session.longTasks));
+    const traced = frames.map((session) => {
+      if (!session.worker) throw new Error("the drawing worker's frames were not traced");
+      return session.worker;
+    });
+    const workerP95s = traced.map((worker) => percentile(worker.frameTasks, 95) * WORKER_SLOWDOWN);
+    const workerMeans = traced.map((worker) => worker.perFrame * WORKER_SLOWDOWN);
     figures.push(
       judge(
         P95,
@@ -118,6 +139,11 @@ export const responsiveness: FigureGroup = {
         LONG,
         median(counts),
         `median of ${bench.runs}, from the tap to the piece's end; counts ${counts.join(', ')}; longest ${longest.toFixed(0)} ms`,
+      ),
+      judge(
+        WORKER,
+        median(workerP95s),
+        `median of ${bench.runs}, the worker thread's CPU time of each task that ran a frame, from a trace, ×${WORKER_SLOWDOWN}; runs ${workerP95s.map((ms) => ms.toFixed(1)).join(', ')} ms; all its tasks per frame ×${WORKER_SLOWDOWN}: ${workerMeans.map((ms) => ms.toFixed(1)).join(', ')} ms; ${availableParallelism()} cores`,
       ),
     );
     return figures;
@@ -195,12 +221,16 @@ async function playSession(bench: Bench, rate: Rate): Promise<Session> {
     await sleep(SETTLE_MS);
 
     note('right key', await tap(RIGHT_LETTERS[0]));
-    // The first wrong key plays the head: its frames and long tasks are timed from the tap.
+    // The first wrong key plays the head: its frames and long tasks are timed from the tap, and the
+    // drawing worker's tasks traced.
     await page.evaluate(recordFramesFromNextClick);
     const wrongTapsBefore = (await page.evaluate(readProbe)).taps.length;
+    const tracing = rate === FRAME_RATE;
+    if (tracing) await startTrace(cdp);
     await tapWrong();
     await sleep(Math.max(0, ANIMATION_MS - SETTLE_MS));
     const frameTimes = await page.evaluate(stopFrames);
+    const worker = tracing ? await endTrace(cdp) : null;
     const probe = await page.evaluate(readProbe);
     const pieceTappedAt = probe.taps[wrongTapsBefore];
     if (pieceTappedAt === undefined) throw new Error('the tap never reached the page');
@@ -231,7 +261,7 @@ async function playSession(bench: Bench, rate: Rate): Promise<Session> {
     await back();
     await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
     await assertRoundEnd(page);
-    return { times, p95: percentile(timed, 95), longTasks };
+    return { times, p95: percentile(timed, 95), longTasks, worker };
   } finally {
     await context.close();
   }

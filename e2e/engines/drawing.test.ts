@@ -42,20 +42,41 @@ function watchCanvas(ms: number): Promise<{ pictures: number; last: number; lit:
   });
 }
 
-test('a wrong guess plays its piece over many frames and rests on a new picture', async ({ tab }) => {
-  await openMenu(tab);
-  await startBodyRound(tab);
-  // The gallows is drawn before any guess.
-  await expect.poll(async () => (await tab.evaluate(watchCanvas, 100)).lit).toBeGreaterThan(0);
-  const before = await tab.evaluate(watchCanvas, 600);
-  expect(before.pictures, 'at rest before the guess').toBe(1);
+/** True when the page itself draws on the drawing's canvas: a canvas handed to a worker has no context. */
+function canvasOfPage(): boolean {
+  try {
+    return document.querySelector<HTMLCanvasElement>('main canvas')?.getContext('2d') != null;
+  } catch {
+    return false;
+  }
+}
 
-  await tab.tap('button', 'A');
-  const playing = await tab.evaluate(watchCanvas, 2_500);
-  expect(await attempts(tab)).toBe('1/7');
-  expect(playing.pictures, 'pictures on the way').toBeGreaterThanOrEqual(4);
-  const after = await tab.evaluate(watchCanvas, 600);
-  expect(after.pictures, 'at rest after the piece').toBe(1);
-  expect(after.last).not.toBe(before.last);
-  expect(after.lit).toBeGreaterThan(before.lit);
-});
+for (const where of [
+  'where the engine draws it',
+  'on the page, where no canvas can be handed over',
+] as const) {
+  test(`a wrong guess plays its piece over many frames and rests on a new picture, drawn ${where}`, async ({
+    tab,
+  }) => {
+    const onPage = where !== 'where the engine draws it';
+    test.skip(onPage && !tab.presetsScripts, "the engine's driver cannot run a script before the page's");
+    await openMenu(tab, './', { withoutCanvasTransfer: onPage });
+    await startBodyRound(tab);
+    // The gallows is drawn before any guess.
+    await expect.poll(async () => (await tab.evaluate(watchCanvas, 100)).lit).toBeGreaterThan(0);
+    // Only a canvas the page draws on itself has a context of the page's. Gecko's page draws it
+    // always (see its engine fault).
+    expect(await tab.evaluate(canvasOfPage)).toBe(onPage || tab.engine === 'firefox');
+    const before = await tab.evaluate(watchCanvas, 600);
+    expect(before.pictures, 'at rest before the guess').toBe(1);
+
+    await tab.tap('button', 'A');
+    const playing = await tab.evaluate(watchCanvas, 2_500);
+    expect(await attempts(tab)).toBe('1/7');
+    expect(playing.pictures, 'pictures on the way').toBeGreaterThanOrEqual(4);
+    const after = await tab.evaluate(watchCanvas, 600);
+    expect(after.pictures, 'at rest after the piece').toBe(1);
+    expect(after.last).not.toBe(before.last);
+    expect(after.lit).toBeGreaterThan(before.lit);
+  });
+}

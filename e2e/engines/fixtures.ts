@@ -47,8 +47,11 @@ async function startEngine(
       };
     }
     case 'webkit': {
-      const service = await startWebKit();
-      return { open: (baseURL, viewport) => WebKitTab.open(service, baseURL, viewport), stop: service.stop };
+      const host = { service: await startWebKit() };
+      return {
+        open: (baseURL, viewport) => WebKitTab.open(host, baseURL, viewport),
+        stop: () => host.service.stop(),
+      };
     }
   }
 }

@@ -1,7 +1,7 @@
 // The game's screens read through their contracts (roles, accessible names, visible text, the
 // canvas), never through how a screen is built, so the same reading holds in every engine.
 import { expect, poll } from './fixtures.ts';
-import type { PageHelpers, Role, Tab } from './tab.ts';
+import type { OpenOptions, PageHelpers, Role, Tab } from './tab.ts';
 
 export const REWARD = 'Watch a video and retrieve an attempt';
 /** With every draw at 0, an English "Human body" round plays the first entry of its list. */
@@ -55,8 +55,8 @@ export async function menuRuns(tab: Tab): Promise<void> {
 }
 
 /** Opens the menu in English with the draws fixed, and waits for the app to run it. */
-export async function openMenu(tab: Tab, url = './'): Promise<void> {
-  await tab.open(url, { languages: ['en-US'], random: 0 });
+export async function openMenu(tab: Tab, url = './', options: OpenOptions = {}): Promise<void> {
+  await tab.open(url, { languages: ['en-US'], random: 0, ...options });
   await menuRuns(tab);
 }
 

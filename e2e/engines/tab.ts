@@ -6,6 +6,14 @@ import { TAP_CHAIN_MS, TAP_CHAIN_SLOP } from '../../src/app/tap-guard.ts';
 // accessible name, visible text, the canvas.
 
 export const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
+
+/** How a tab opens a page: languages and draws fixed, and features taken away before the page runs. */
+export interface OpenOptions {
+  readonly languages?: readonly string[];
+  readonly random?: number;
+  /** Takes `transferControlToOffscreen` from the page's canvases; only where scripts run first. */
+  readonly withoutCanvasTransfer?: boolean;
+}
 export type EngineName = (typeof ENGINES)[number];
 
 /** Roles the game's screens expose; enough for the tests, resolved in the page by `findByRole`. */
@@ -27,7 +35,7 @@ export interface Tab {
    * and every random draw fixed where given: before the page runs where the engine allows, else
    * (languages in WebKit) as a change of the device's settings once it has loaded.
    */
-  open(url: string, options?: { languages?: readonly string[]; random?: number }): Promise<void>;
+  open(url: string, options?: OpenOptions): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
   url(): Promise<string>;
@@ -206,8 +214,13 @@ export abstract class BaseTab implements Tab {
   abstract press(key: string): Promise<void>;
   abstract close(): Promise<void>;
 
-  async open(url: string, options: { languages?: readonly string[]; random?: number } = {}): Promise<void> {
+  async open(url: string, options: OpenOptions = {}): Promise<void> {
     const before: string[] = [];
+    if (options.withoutCanvasTransfer) {
+      if (!this.presetsScripts)
+        throw new Error(`${this.engine} cannot take a feature away before the page runs`);
+      before.push('delete HTMLCanvasElement.prototype.transferControlToOffscreen');
+    }
     const languages = options.languages ? [...options.languages] : undefined;
     if (options.random !== undefined) before.push(`(${presetRandom})(${options.random})`);
     if (languages) before.push(`(${presetLanguages})(${JSON.stringify(languages)}, false)`);

@@ -9,6 +9,8 @@ import { BaseTab, type Viewport } from './tab.ts';
 export interface WebKitService {
   readonly url: string;
   readonly miniBrowser: string;
+  /** True while the driver answers. */
+  alive(): Promise<boolean>;
   stop(): Promise<void>;
 }
 
@@ -52,24 +54,37 @@ export async function startWebKit(): Promise<WebKitService> {
     env: { ...process.env, DISPLAY: display, GDK_SCALE: '2' },
   });
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const up = await fetch(`${url}/status`).then(
+  const alive = () =>
+    fetch(`${url}/status`, { signal: AbortSignal.timeout(5_000) }).then(
       (response) => response.ok,
       () => false,
     );
-    if (up) break;
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if (await alive()) break;
     if (Date.now() > deadline) throw new Error('WebKitWebDriver did not start');
     await new Promise((done) => setTimeout(done, 50));
   }
   return {
     url,
     miniBrowser,
+    alive,
     stop: async () => {
       await stopProcess(driver);
       await stopProcess(xvfb);
     },
   };
+}
+
+// A session opens in about a second; a try that takes this long is stuck.
+const OPEN_MS = 15_000;
+
+function bounded<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 const KEYS: Record<string, string> = { Escape: Key.ESCAPE, Enter: Key.ENTER, Tab: Key.TAB, ' ': Key.SPACE };
@@ -87,7 +102,32 @@ export class WebKitTab extends BaseTab {
     super(base);
   }
 
-  static async open(service: WebKitService, base: string, wanted: Viewport): Promise<WebKitTab> {
+  /**
+   * A new session. On a loaded machine the driver now and then hangs on a new session or a window
+   * size, or dies: each try is bounded, and a dead driver is started again, so one stuck start
+   * costs a few seconds, not the test.
+   */
+  static async open(host: { service: WebKitService }, base: string, wanted: Viewport): Promise<WebKitTab> {
+    let failure: unknown;
+    for (let tries = 0; tries < 3; tries++) {
+      if (tries > 0 && !(await host.service.alive())) {
+        await host.service.stop();
+        host.service = await startWebKit();
+      }
+      let opened: Promise<WebKitTab> | undefined;
+      try {
+        opened = WebKitTab.openOnce(host.service, base, wanted);
+        return await bounded(opened, OPEN_MS, 'a WebKit session did not open');
+      } catch (error) {
+        failure = error;
+        // A session that opens after all is closed, so that no browser is left over.
+        void opened?.then((tab) => tab.driver.quit()).catch(() => {});
+      }
+    }
+    throw failure;
+  }
+
+  private static async openOnce(service: WebKitService, base: string, wanted: Viewport): Promise<WebKitTab> {
     const driver = await new Builder()
       .usingServer(service.url)
       .withCapabilities({
@@ -103,8 +143,20 @@ export class WebKitTab extends BaseTab {
       .manage()
       .window()
       .setRect({ x: 0, y: 0, ...wanted });
-    const inner = async () =>
-      (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+    // The window manager may apply a resize a moment after the call returns: a size counts once two
+    // reads a little apart agree.
+    const inner = async (): Promise<[number, number]> => {
+      const read = async () =>
+        (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
+      let last = await read();
+      for (let tries = 0; tries < 40; tries++) {
+        await new Promise((done) => setTimeout(done, 50));
+        const next = await read();
+        if (next[0] === last[0] && next[1] === last[1]) return next;
+        last = next;
+      }
+      return last;
+    };
     const [width, height] = await inner();
     await driver
       .manage()
@@ -118,6 +170,17 @@ export class WebKitTab extends BaseTab {
   }
 
   protected async run(script: string): Promise<unknown> {
+    // Now and then, on a loaded machine and while the drawing's worker draws, the driver loses a
+    // script's answer ("Could not parse script result"): the script is asked once more.
+    try {
+      return await this.runOnce(script);
+    } catch (error) {
+      if (!(error instanceof Error) || !error.message.includes('Could not parse script result')) throw error;
+      return this.runOnce(script);
+    }
+  }
+
+  private async runOnce(script: string): Promise<unknown> {
     const result = (await this.driver.executeAsyncScript(
       `const done = arguments[arguments.length - 1];
        Promise.resolve().then(() => ${script}).then(

@@ -1,7 +1,8 @@
 // Plays every drawing once, off the main thread, so that the wasm's functions are compiled before a
 // game needs them (see precompile.ts).
-import RiveFactory, { type RiveCanvas } from '@rive-app/canvas-advanced-lite';
+import RiveFactory from '@rive-app/canvas-advanced-lite';
 import { drawFitted } from '../rive/fit.ts';
+import { startGlue } from '../rive/glue.ts';
 import type { PrecompileRequest } from './precompile.ts';
 
 // As it starts, the glue makes a WebGL context for image meshes, which our drawings never use and
@@ -25,17 +26,9 @@ self.onmessage = ({ data }: MessageEvent<PrecompileRequest>) => {
 
 async function play({ module, wasmUrl, drawings }: PrecompileRequest): Promise<void> {
   // The page's own compiled module: its code, compiled here function by function, serves the page too.
-  const rive = await new Promise<RiveCanvas>((resolve, reject) => {
-    const options = {
-      locateFile: () => wasmUrl,
-      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(module, imports).then(receive, reject);
-        return {};
-      },
-      print: () => undefined,
-      printErr: () => undefined,
-    };
-    RiveFactory(options).then(resolve, reject);
+  const rive = await startGlue(RiveFactory, module, wasmUrl, {
+    print: () => undefined,
+    printErr: () => undefined,
   });
   const canvas = new OffscreenCanvas(SIDE_PIXELS, SIDE_PIXELS);
   const renderer = rive.makeRenderer(canvas as unknown as HTMLCanvasElement);

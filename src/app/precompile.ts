@@ -3,6 +3,8 @@
 // bytes share their code across the page and its workers: what the worker runs, the page then finds
 // compiled, where it would otherwise compile it function by function on the player's tap.
 
+import { drawingWorker } from '../rive/remote.ts';
+
 /** The worker's one message: the page's compiled wasm and the drawing files' bytes, as the page fetched them. */
 export interface PrecompileRequest {
   readonly module: WebAssembly.Module;
@@ -21,11 +23,12 @@ let started = false;
  * compiled before a game runs it. It fetches nothing but its own script. Settles when the worker has
  * ended, whatever its outcome; failures go unseen.
  */
-export function precompileInWorker(request: PrecompileRequest): Promise<void> {
-  if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    return Promise.resolve();
-  }
+export async function precompileInWorker(request: PrecompileRequest): Promise<void> {
+  if (started || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
   started = true;
+  // Where the drawing runs in a worker of its own, the page never runs the wasm, and that worker
+  // rehearses its first play in its own idle time, off the page's thread.
+  if (await drawingWorker()) return;
   let worker: Worker;
   try {
     worker = new Worker(new URL('./precompile-worker.ts', import.meta.url), { type: 'module' });

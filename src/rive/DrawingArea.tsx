@@ -2,9 +2,8 @@
 // gallows, and a still picture of the drawing at rest until the artboard has drawn.
 import { Component, createRef } from 'preact';
 import { preloadImage } from '../images/preload.ts';
-import { RiveArtboard } from './artboard.ts';
+import { AreaView, drawable } from './area-view.ts';
 import type { GallowsArtboard } from './types.ts';
-import { CanvasView } from './view.ts';
 import './drawing-area.css';
 
 export interface DrawingAreaProps {
@@ -29,13 +28,13 @@ export interface DrawingAreaProps {
  * The canvas and view of the last area to go, kept for the next. A new game screen then takes a
  * canvas whose backing store and renderer are already made, which a tap would pay for otherwise.
  */
-let spare: { canvas: HTMLCanvasElement; view: CanvasView } | null = null;
+let spare: { canvas: HTMLCanvasElement; view: AreaView } | null = null;
 
 /** Fills its parent's box with a canvas and draws the given artboard there, scaled to fit and centred. */
 export class DrawingArea extends Component<DrawingAreaProps> {
   private readonly box = createRef<HTMLDivElement>();
   private canvas: HTMLCanvasElement | null = null;
-  private view: CanvasView | null = null;
+  private view: AreaView | null = null;
   private observer: ResizeObserver | null = null;
   /** True while the canvas holds a drawing of the artboard, which covers the still. */
   private drawn = false;
@@ -55,7 +54,7 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     // Nothing is drawn on a new canvas until the observer's first report: measuring here would force a
     // layout on the task that mounted the screen, and a drawing at the default size would be thrown
     // away. A kept canvas draws at its old size in the next frame, and again if the report differs.
-    const view = kept?.view ?? new CanvasView(canvas, { sized: false });
+    const view = kept?.view ?? new AreaView(canvas);
     this.view = view;
     view.onPaint = (drawn) => {
       if (drawn === this.drawn) return;
@@ -125,10 +124,6 @@ export class DrawingArea extends Component<DrawingAreaProps> {
     const layers = [this.drawn ? undefined : still, backdrop].filter((url) => url !== undefined);
     this.canvas.style.backgroundImage = layers.map((url) => `url("${url}")`).join(', ');
   }
-}
-
-function drawable(artboard: GallowsArtboard | null): RiveArtboard | null {
-  return artboard instanceof RiveArtboard && !artboard.isDisposed ? artboard : null;
 }
 
 // Past 2 pixels to the CSS pixel the strokes look no sharper, while every frame costs more to paint and

@@ -34,6 +34,8 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
   /** True while the instance has had no animation applied, so another screen may take it as stored. */
   private pristine = false;
   private disposed = false;
+  /** True from a play made while nothing shows the artboard, until its first frame. */
+  private awaitingView = false;
   private readonly views = new Set<ArtboardView>();
 
   constructor(
@@ -64,6 +66,7 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
     const still = this.reducedMotion();
     this.pose = { name: animation, facts, time: still ? facts.end : 0, moving: !still };
     this.stale = true;
+    this.awaitingView = this.views.size === 0;
     this.runtime.frames.animate(this);
   }
 
@@ -71,9 +74,17 @@ export class RiveArtboard implements GallowsArtboard, Moving, Sleeper {
     const pose = this.pose;
     if (this.disposed || !pose) return false;
     if (this.views.size === 0) {
+      // The view that shows a new piece can come a moment after its play: in the drawing's worker the
+      // page's show is a message of its own, and a frame may run before it. One frame's wait keeps the
+      // piece from counting as played to its end unseen, which would skip its whole motion.
+      if (this.awaitingView) {
+        this.awaitingView = false;
+        return true;
+      }
       this.leaveUnseen();
       return false;
     }
+    this.awaitingView = false;
     const wasStale = this.stale;
     const instance = this.ready();
     const player = this.player;

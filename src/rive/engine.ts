@@ -6,6 +6,7 @@ import fallbackWasmUrl from '@rive-app/canvas-advanced-lite/rive_fallback.wasm?u
 import { pageMotion } from '../time/motion.ts';
 import type { Drawing } from './drawing.ts';
 import { FrameLoop } from './frames.ts';
+import { startGlue } from './glue.ts';
 import { type IdleScheduler, RestQueue } from './rest.ts';
 
 /** The started runtime and what the page shares across game screens. */
@@ -27,10 +28,14 @@ export interface RuntimeOutput {
   printErr(text: string): void;
 }
 
-/** Starts the wasm and wraps it; `init` decides where the wasm comes from, `whenIdle` when unseen artboards are freed. */
+/**
+ * Starts the wasm and wraps it; `init` decides where the wasm comes from, `whenIdle` when unseen
+ * artboards are freed, `onMotion` who hears whether anything moves (the page's clock by default).
+ */
 export async function startRuntime(
   init: (output: RuntimeOutput) => Promise<RiveCanvas>,
   whenIdle?: IdleScheduler,
+  onMotion: (moving: boolean) => void = (moving) => pageMotion.set(moving),
 ): Promise<RiveRuntime> {
   let sink: string[] | undefined;
   const keep = (text: string): void => {
@@ -42,7 +47,7 @@ export async function startRuntime(
     rive,
     frames: new FrameLoop(rive, {
       now: () => performance.now(),
-      onMotion: (moving) => pageMotion.set(moving),
+      onMotion,
     }),
     files: new Map(),
     rest: new RestQueue(whenIdle),
@@ -97,9 +102,8 @@ export function pickWasmUrl(
   }
 }
 
-/** What the runtime's start needs from the network: the glue's factory and the compiled wasm. */
+/** What the runtime's start needs from the network besides the glue: the compiled wasm. */
 interface RuntimeCode {
-  readonly factory: typeof RiveFactory;
   readonly module: WebAssembly.Module;
   readonly url: string;
 }
@@ -130,35 +134,43 @@ export function whenDrawingFilesMayLoad<T>(start: () => Promise<T>): Promise<T> 
 }
 
 /**
- * Fetches the glue and compiles the wasm, without starting either: the compile runs mostly off the
- * main thread, so a menu may ask for this as soon as it shows. A failure is forgotten, so a later
- * call retries (the network may be back).
+ * Compiles the wasm, and fetches the glue unless `withGlue` is false (the drawing's worker carries
+ * its own), without starting either: the compile runs mostly off the main thread, so a menu may ask
+ * for this as soon as it shows. A failure is forgotten, so a later call retries (the network may be
+ * back).
  */
-export function fetchRuntime(): Promise<RuntimeCode> {
-  fetched ??= whenDrawingFilesMayLoad(fetchCode).catch((error: unknown) => {
+export function fetchRuntime(withGlue = true): Promise<RuntimeCode> {
+  if (withGlue) void fetchGlue().catch(() => undefined);
+  fetched ??= whenDrawingFilesMayLoad(() => compileWasm(pickWasmUrl())).catch((error: unknown) => {
     fetched = undefined;
     throw error;
   });
   return fetched;
 }
 
-async function fetchCode(): Promise<RuntimeCode> {
-  const url = pickWasmUrl();
-  const [glue, module] = await Promise.all([
-    import('@rive-app/canvas-advanced-lite') as Promise<{ default: typeof RiveFactory }>,
-    compileWasm(url),
-  ]);
-  return { factory: glue.default, module, url };
+let glue: Promise<typeof RiveFactory> | undefined;
+
+function fetchGlue(): Promise<typeof RiveFactory> {
+  glue ??= whenDrawingFilesMayLoad(
+    () => import('@rive-app/canvas-advanced-lite') as Promise<{ default: typeof RiveFactory }>,
+  ).then(
+    (code) => code.default,
+    (error: unknown) => {
+      glue = undefined;
+      throw error;
+    },
+  );
+  return glue;
 }
 
-async function compileWasm(url: string): Promise<WebAssembly.Module> {
+async function compileWasm(url: string): Promise<RuntimeCode> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   // Streaming needs the wasm MIME type; a server without it still gets the bytes compiled.
   if (typeof WebAssembly.compileStreaming === 'function' && isWasm(response)) {
-    return WebAssembly.compileStreaming(response);
+    return { module: await WebAssembly.compileStreaming(response), url };
   }
-  return WebAssembly.compile(await response.arrayBuffer());
+  return { module: await WebAssembly.compile(await response.arrayBuffer()), url };
 }
 
 function isWasm(response: Response): boolean {
@@ -167,25 +179,12 @@ function isWasm(response: Response): boolean {
 
 /** Starts the runtime in the page: glue and wasm from our own origin, never from a CDN. */
 async function startInPage(output: RuntimeOutput): Promise<RiveCanvas> {
-  const { factory, module, url } = await fetchRuntime();
-  // The glue waits for its instance without end if it never comes, so a failed instantiation
-  // settles the start here instead.
-  return new Promise<RiveCanvas>((resolve, reject) => {
-    const options = {
-      // The glue asks for "canvas_advanced.wasm"; whatever it asks for, it gets our file.
-      locateFile: () => url,
-      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(module, imports).then(receive, reject);
-        return {};
-      },
-      ...output,
-    };
-    withoutMeshContext(() => factory(options)).then(resolve, reject);
-  });
+  const [factory, { module, url }] = await Promise.all([fetchGlue(), fetchRuntime()]);
+  return startGlue((options) => withoutMeshContext(() => factory(options)), module, url, output);
 }
 
 /** What the glue prints when it finds no WebGL for image meshes. */
-const NO_MESH_CONTEXT_LINE = 'No WebGL support. Image mesh will not be drawn.';
+export const NO_MESH_CONTEXT_LINE = 'No WebGL support. Image mesh will not be drawn.';
 
 /**
  * Runs the glue's factory with canvases that give no context. As it starts, the glue makes a WebGL

@@ -9,7 +9,7 @@ import { type IdleScheduler, idleWithin } from './rest.ts';
 
 const rehearsed = new WeakSet<RiveRuntime>();
 
-/** A small canvas off the page to draw the rehearsal into; null where there is no DOM. */
+/** A small canvas off the page to draw the rehearsal into; null where there is none. */
 export type CanvasMaker = () => HTMLCanvasElement | null;
 
 const SIDE_PIXELS = 16;
@@ -80,6 +80,10 @@ export function rehearseOnce(
 }
 
 function offPageCanvas(): HTMLCanvasElement | null {
+  // A worker has no document; its canvases are offscreen, and the runtime draws on both alike.
+  if (typeof document === 'undefined' && typeof OffscreenCanvas === 'function') {
+    return new OffscreenCanvas(SIDE_PIXELS, SIDE_PIXELS) as unknown as HTMLCanvasElement;
+  }
   if (typeof HTMLCanvasElement === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = SIDE_PIXELS;

@@ -8,6 +8,7 @@ import { paintArtboard, RecordingCanvas } from '../../tools/riv/record-canvas.ts
 import type { RiveArtboard } from './artboard.ts';
 import { Drawing } from './drawing.ts';
 import { type RiveRuntime, startRuntime } from './engine.ts';
+import { framesByHand, useFramesByHand } from './frames-by-hand.ts';
 import { rehearseOnce } from './rehearsal.ts';
 import { type ArtboardLoaderOptions, createArtboardLoader, prefetchDrawing } from './runtime.ts';
 import type { GallowsArtboard } from './types.ts';
@@ -21,40 +22,10 @@ const SLOTS = ['hang_head', 'hang_body', 'hang_arm1', 'hang_arm2', 'hang_leg1', 
   (name) => `assets/animations/${name}.riv`,
 );
 
-/** The browser's animation frames, run by hand. */
-const frames = {
-  pending: new Map<number, (time: number) => void>(),
-  next: 1,
-  now: 0,
-  run(count = 1): void {
-    for (let i = 0; i < count; i++) {
-      this.now += 16;
-      const callbacks = [...this.pending.values()];
-      this.pending.clear();
-      for (const callback of callbacks) callback(this.now);
-    }
-  },
-  /** Runs frames until none is asked for; the number run. */
-  settle(limit = 1000): number {
-    let count = 0;
-    while (this.pending.size > 0 && count < limit) {
-      this.run();
-      count++;
-    }
-    return count;
-  },
-};
+// The browser's animation frames, run by hand.
+const frames = framesByHand();
 
-beforeEach(() => {
-  const global = globalThis as Record<string, unknown>;
-  global.requestAnimationFrame = (callback: (time: number) => void) => {
-    frames.pending.set(frames.next, callback);
-    return frames.next++;
-  };
-  global.cancelAnimationFrame = (id: number) => frames.pending.delete(id);
-  // The frames' times and the page's clock agree, as a browser's do: between two frames is now.
-  vi.spyOn(performance, 'now').mockImplementation(() => frames.now);
-});
+beforeEach(() => useFramesByHand(frames));
 
 /** The page's idle time, run by hand. */
 const idle = {
@@ -344,6 +315,19 @@ describe('playing', () => {
     view.show(head as RiveArtboard);
     frames.settle();
     expect(canvas.paints).toEqual(await expected(rt, HEAD, 10));
+  });
+
+  test('a piece shown a frame after its play, as the worker may hear of it, still plays from its start', async () => {
+    const { rt, load } = await setup();
+    const body = (await load(BODY)) as RiveArtboard;
+    const { canvas, view } = shown(null);
+    body.play('Animation 1');
+    frames.run(1);
+    view.show(body);
+    frames.run(1);
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 0));
+    frames.settle();
+    expect(canvas.paints).toEqual(await expected(rt, BODY, 10));
   });
 
   test('a play while not shown counts as played to its end', async () => {

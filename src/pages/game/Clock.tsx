@@ -39,6 +39,17 @@ export class Clock extends Component<{ state: GameState; ticks: Notifier }, { he
     for (const unsubscribe of this.unsubscribe) unsubscribe();
   }
 
+  // The header renders again when the count changes; the clock then has nothing new. Its ticks
+  // force their renders past this.
+  override shouldComponentUpdate(
+    next: { state: GameState; ticks: Notifier },
+    nextState: { held: boolean },
+  ): boolean {
+    return (
+      next.state !== this.props.state || next.ticks !== this.props.ticks || nextState.held !== this.state.held
+    );
+  }
+
   override render() {
     const { state } = this.props;
     const text = state.returnTimer();
@@ -90,11 +101,14 @@ class ClockFace extends Component<ClockFaceProps> {
     const { held, elapsedMs, readAt } = this.props;
     if (held) return;
     const strips = this.face.current?.children ?? [];
+    // Every roll is read before any is pinned: reading rolls brings the style up to date, and each
+    // pinned roll makes it stale again, so reads between pins would each pay for a style pass.
+    const rolls = CLOCK_DIGITS.map((_, i) => strips[i]?.firstElementChild?.getAnimations?.() ?? []);
     CLOCK_DIGITS.forEach(({ faces, seconds }, i) => {
       const period = faces * seconds * 1000;
       // The render's delay is -(elapsed mod period); the start that makes it the round's own time.
       const start = readAt - (elapsedMs - (elapsedMs % period));
-      for (const roll of strips[i]?.firstElementChild?.getAnimations?.() ?? []) roll.startTime = start;
+      for (const roll of rolls[i] ?? []) roll.startTime = start;
     });
   }
 

@@ -443,6 +443,20 @@ describe('keyboard', () => {
     expect(attempts()).toBe('3/7');
   });
 
+  test('a release on a key, the lightbulb or a dialog is handled: no selection work follows the click', () => {
+    const { setDialogs } = setUp();
+    // fireEvent gives false when a listener prevented the event's default.
+    expect(fireEvent.mouseUp(key('B'))).toBe(false);
+    expect(fireEvent.mouseUp(key(texts.reward_ad_text))).toBe(false);
+    setDialogs(['lightbulb']);
+    for (const name of ['Ok', 'Menu']) {
+      expect(fireEvent.mouseUp(within(dialog()).getByRole('button', { name }))).toBe(false);
+    }
+    setDialogs([]);
+    fireEvent.click(key('B'));
+    expect(imageOf('B')).toContain('right');
+  });
+
   test('a wrong guess buzzes, a right one does not', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });

@@ -68,7 +68,8 @@ export class Game extends Component<GameProps> {
     } else if (wasOpen && !isOpen) {
       const target = this.returnFocus;
       this.returnFocus = null;
-      if (target?.isConnected) target.focus();
+      // The frame never scrolls: no layout for a scroll into view in the task that closed the dialog.
+      if (target?.isConnected) target.focus({ preventScroll: true });
       // A dialog this screen was mounted with (shown again by back) has no opener here: its own stands in.
       else this.placeFocus(topOf(previous.dialogs) === 'lightbulb' ? '.game__lightbulb' : '.game__category');
     }
@@ -84,7 +85,7 @@ export class Game extends Component<GameProps> {
 
   private placeFocus(selector: string): void {
     const root = this.base instanceof Element ? this.base.parentElement : null;
-    root?.querySelector<HTMLElement>(selector)?.focus();
+    root?.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true });
   }
 
   private get topDialog(): DialogKind | undefined {

@@ -5,6 +5,9 @@ import type { Notifier } from '../../nav/notifier.ts';
 import { Clock } from './Clock.tsx';
 import type { GameState } from './GameState.ts';
 
+/** The same element at every render, so a render of the header passes over the icon untouched. */
+const TIMER_ICON = <IconTimer class="game__timer" aria-hidden="true" />;
+
 export interface HeaderProps {
   /** The round whose clock the header shows. */
   readonly state: GameState;
@@ -46,7 +49,7 @@ export class Header extends Component<HeaderProps> {
           {title}
         </h1>
         <span class="game__clock">
-          <IconTimer class="game__timer" aria-hidden="true" />
+          {TIMER_ICON}
           <Clock state={state} ticks={ticks} />
         </span>
         <span class="game__attempts" aria-hidden="true">

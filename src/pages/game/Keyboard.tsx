@@ -18,6 +18,9 @@ export interface KeyboardProps {
   readonly onLightbulbClick: () => void;
 }
 
+/** The same element at every render of its row, which then passes over the icon untouched. */
+const LIGHTBULB_ICON = <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />;
+
 /** Keyboard rows of places: the 27 letter keys in order, then the lightbulb as the 28th place. */
 const KEY_ROWS: readonly (readonly number[])[] = Array.from({ length: 4 }, (_, row) =>
   Array.from({ length: KEYS_PER_ROW }, (_, column) => row * KEYS_PER_ROW + column),
@@ -32,10 +35,12 @@ export class Keyboard extends Component<KeyboardProps> {
 
   override componentDidMount(): void {
     this.keys.current?.addEventListener('click', this.onClick);
+    this.keys.current?.addEventListener('mouseup', this.onMouseUp);
   }
 
   override componentWillUnmount(): void {
     this.keys.current?.removeEventListener('click', this.onClick);
+    this.keys.current?.removeEventListener('mouseup', this.onMouseUp);
   }
 
   override shouldComponentUpdate(next: KeyboardProps): boolean {
@@ -54,6 +59,13 @@ export class Keyboard extends Component<KeyboardProps> {
     const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
     const k = Number(key?.dataset.key);
     if (key && Number.isInteger(k)) this.props.onKeyTap(k);
+  };
+
+  // A release's default is the page's text selection, which keys have none of: Blink lays the page out
+  // for it after the click, in the tap's own task, just after the click's render made the layout stale.
+  // The click still comes, and focus moved on the press.
+  private readonly onMouseUp = (event: MouseEvent): void => {
+    event.preventDefault();
   };
 
   override render() {
@@ -140,7 +152,7 @@ class KeyRow extends Component<KeyRowProps> {
           aria-haspopup="dialog"
           onClick={this.props.onLightbulbClick}
         >
-          <IconLightbulb class="game__lightbulb-icon" aria-hidden="true" />
+          {LIGHTBULB_ICON}
         </button>
       );
     }

@@ -18,11 +18,19 @@ export class GameDialog extends Component<GameDialogProps> {
   private readonly okButton = createRef<HTMLButtonElement>();
 
   override componentDidMount(): void {
-    this.okButton.current?.focus();
+    // The dialog covers the frame, which never scrolls: a scroll into view would only lay the page out
+    // in the task that opened it.
+    this.okButton.current?.focus({ preventScroll: true });
   }
 
   private readonly onScrimClick = (event: MouseEvent): void => {
     if (event.target === event.currentTarget) this.props.onOutside();
+  };
+
+  // As on the keys: a release's default is text selection, which the dialog has none of, and Blink
+  // would lay out the screen for it in the tap's task, just after the tap closed the dialog.
+  private readonly onRelease = (event: MouseEvent): void => {
+    event.preventDefault();
   };
 
   override render() {
@@ -32,7 +40,7 @@ export class GameDialog extends Component<GameDialogProps> {
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog, not a control
       // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, handled by the screen
-      <div class="game-dialog" onClick={this.onScrimClick}>
+      <div class="game-dialog" onClick={this.onScrimClick} onMouseUp={this.onRelease}>
         <div
           class="game-dialog__box"
           role="dialog"
