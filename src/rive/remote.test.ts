@@ -93,6 +93,16 @@ function pageCanvas() {
   return { canvas: canvas as unknown as HTMLCanvasElement, offscreen, transfers };
 }
 
+/** An area on a page canvas at that canvas's size; the paints the page hears of are kept. */
+function pageArea() {
+  const handed = pageCanvas();
+  const painted: boolean[] = [];
+  const view = new AreaView(handed.canvas);
+  view.onPaint = (drawn) => painted.push(drawn);
+  view.resize(300, 400);
+  return { ...handed, view, painted };
+}
+
 async function headBytes(): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await readFile(resolve(ASSETS, HEAD)));
 }
@@ -131,11 +141,7 @@ describe('the drawing in its worker', () => {
     expect(head).not.toBeNull();
     // The page's bytes are parsed: the worker fetched nothing.
     expect(requests).toEqual([]);
-    const { canvas, offscreen, transfers } = pageCanvas();
-    const painted: boolean[] = [];
-    const view = new AreaView(canvas);
-    view.onPaint = (drawn) => painted.push(drawn);
-    view.resize(300, 400);
+    const { offscreen, transfers, view, painted } = pageArea();
     view.show(head);
     await delivered();
     await settle();
@@ -155,9 +161,7 @@ describe('the drawing in its worker', () => {
     let still = true;
     const { worker, toWorker } = await started({ reducedMotion: () => still });
     const head = (await worker.load(HEAD, await headBytes())) as RemoteArtboard;
-    const { canvas, offscreen } = pageCanvas();
-    const view = new AreaView(canvas);
-    view.resize(300, 400);
+    const { offscreen, view } = pageArea();
     view.show(head);
     await settle();
     head.play('Animation 1');
@@ -183,9 +187,7 @@ describe('the drawing in its worker', () => {
     await Promise.resolve();
     expect(later).not.toBeNull();
     expect(loads().at(-1)).toEqual({ kind: 'load', artboard: expect.any(Number), path: HEAD });
-    const { canvas, offscreen } = pageCanvas();
-    const view = new AreaView(canvas);
-    view.resize(300, 400);
+    const { offscreen, view } = pageArea();
     later!.play('Animation 1');
     view.show(later);
     await delivered();
@@ -233,11 +235,7 @@ describe('the drawing in its worker', () => {
   test('a blank canvas is told at once; a drawing, a frame after it was painted', async () => {
     const { worker, toPage } = await started();
     const head = await worker.load(HEAD, await headBytes());
-    const { canvas } = pageCanvas();
-    const painted: boolean[] = [];
-    const view = new AreaView(canvas);
-    view.onPaint = (drawn) => painted.push(drawn);
-    view.resize(300, 400);
+    const { view, painted } = pageArea();
     view.show(head);
     await delivered();
     frames.run();
