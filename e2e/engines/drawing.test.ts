@@ -64,9 +64,9 @@ for (const where of [
     await startBodyRound(tab);
     // The gallows is drawn before any guess.
     await expect.poll(async () => (await tab.evaluate(watchCanvas, 100)).lit).toBeGreaterThan(0);
-    // Only a canvas the page draws on itself has a context of the page's. Gecko's page draws it
-    // always (see its engine fault).
-    expect(await tab.evaluate(canvasOfPage)).toBe(onPage || tab.engine === 'firefox');
+    // Only a canvas the page draws on itself has a context of the page's. Gecko's and WebKit's pages
+    // draw it always (see pageProblem).
+    expect(await tab.evaluate(canvasOfPage)).toBe(onPage || tab.engine !== 'chromium');
     const before = await tab.evaluate(watchCanvas, 600);
     expect(before.pictures, 'at rest before the guess').toBe(1);
 

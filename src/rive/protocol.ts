@@ -82,8 +82,14 @@ export function pageProblem(scope: {
   // seconds, a piece frozen mid-way, which a player's screenshot may do as well. No test can watch
   // the drawing there, not even through screenshots: the page draws it itself until the
   // engine-fault test says otherwise.
-  if (/\bGecko\/\d/.test(scope.navigator?.userAgent ?? ''))
-    return 'Gecko stalls on a read of a handed-over canvas';
+  const agent = scope.navigator?.userAgent ?? '';
+  if (/\bGecko\/\d/.test(agent)) return 'Gecko stalls on a read of a handed-over canvas';
+  // WebKit (every iPhone browser, and WebKitGTK) draws a worker's canvas, but WebKitGTK 2.50's page
+  // crashed or hung once in a whole test run while a worker drew, and lost its driver's answers now
+  // and then, which it never did drawing on the page. Until the cause is known, the page draws there:
+  // a crash costs a player the round, a frame late costs a little smoothness.
+  if (/\bAppleWebKit\//.test(agent) && !/\b(?:Chrome|Chromium)\//.test(agent))
+    return 'WebKit crashed or hung with a handed-over canvas';
   if (typeof scope.OffscreenCanvas !== 'function') return 'no OffscreenCanvas';
   const canvas = scope.HTMLCanvasElement?.prototype as { transferControlToOffscreen?: unknown } | undefined;
   if (typeof canvas?.transferControlToOffscreen !== 'function') return 'no canvas transfer';

@@ -317,6 +317,45 @@ describe('where the drawing goes', () => {
       'Gecko stalls on a read of a handed-over canvas',
     ],
     [
+      'WebKit: Safari on an iPhone',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: {
+          userAgent:
+            'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+        },
+      },
+      'WebKit crashed or hung with a handed-over canvas',
+    ],
+    [
+      'WebKit: Chrome on an iPhone',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: {
+          userAgent:
+            'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/131.0 Mobile/15E148 Safari/604.1',
+        },
+      },
+      'WebKit crashed or hung with a handed-over canvas',
+    ],
+    [
+      'WebKit: WebKitGTK',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: {
+          userAgent:
+            'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Safari/605.1.15',
+        },
+      },
+      'WebKit crashed or hung with a handed-over canvas',
+    ],
+    [
       'Blink, like Gecko in name only',
       {
         Worker: class {},
