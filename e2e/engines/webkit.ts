@@ -170,8 +170,8 @@ export class WebKitTab extends BaseTab {
   }
 
   protected async run(script: string): Promise<unknown> {
-    // Now and then, on a loaded machine and while the drawing's worker draws, the driver loses a
-    // script's answer ("Could not parse script result"): the script is asked once more.
+    // Now and then, on a loaded machine, the driver loses a script's answer ("Could not parse script
+    // result"), as it did while a worker drew the page's canvas: the script is asked once more.
     try {
       return await this.runOnce(script);
     } catch (error) {

@@ -88,7 +88,7 @@ export function pageProblem(scope: {
   // crashed or hung once in a whole test run while a worker drew, and lost its driver's answers now
   // and then, which it never did drawing on the page. Until the cause is known, the page draws there:
   // a crash costs a player the round, a frame late costs a little smoothness.
-  if (/\bAppleWebKit\//.test(agent) && !/\b(?:Chrome|Chromium)\//.test(agent))
+  if (/\bAppleWebKit\//.test(agent) && !/Chrom(?:e|ium)\//.test(agent))
     return 'WebKit crashed or hung with a handed-over canvas';
   if (typeof scope.OffscreenCanvas !== 'function') return 'no OffscreenCanvas';
   const canvas = scope.HTMLCanvasElement?.prototype as { transferControlToOffscreen?: unknown } | undefined;

@@ -368,6 +368,19 @@ describe('where the drawing goes', () => {
       },
       null,
     ],
+    [
+      'Blink, headless',
+      {
+        Worker: class {},
+        OffscreenCanvas: class {},
+        HTMLCanvasElement: { prototype: { transferControlToOffscreen() {} } },
+        navigator: {
+          userAgent:
+            'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/156.0.0.0 Safari/537.36',
+        },
+      },
+      null,
+    ],
   ])('the page: %s', (_name, scope, problem) => {
     expect(pageProblem(scope)).toBe(problem);
   });
