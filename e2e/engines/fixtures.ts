@@ -103,9 +103,9 @@ export const test = base.extend<TabFixtures, WorkerFixtures>({
 });
 
 /** Polls a page function until its value passes the check, as `expect.poll` does, through page loads. */
-export function poll<R>(tab: Tab, fn: () => R | Promise<R>, message?: string) {
+export function poll<R>(tab: Tab, fn: () => R | Promise<R>, message?: string, timeout = 10_000) {
   return expect.poll(
     () => tab.evaluate(fn).catch((error: Error) => `(no page to ask: ${error.message.split('\n')[0]})`),
-    { message, timeout: 10_000 },
+    { message, timeout },
   );
 }
