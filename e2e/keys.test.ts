@@ -179,6 +179,13 @@ test('a key whose picture is in draws only the picture, with no look set up bene
   }
   for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
     expect(await beneath(letter), `key ${letter}`).toEqual(['none', 'none']);
+  // Nor has it a layer for the marks: a layer that came with the look would be boxes to lay out in
+  // the tap's frame, where a picture alone only repaints.
+  for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
+    expect(
+      await key(page, letter).evaluate((element) => getComputedStyle(element, '::before').content),
+      `key ${letter}`,
+    ).toBe('none');
 });
 
 test('a tap 2 px inside any corner of a key is a tap on that key', async ({ page }) => {
