@@ -1,6 +1,6 @@
 // What the responsiveness figures watch from inside the page: each interaction's Event Timing
-// entries, and the end of the first frame after a screen change that no input event carries (a
-// screen's first frame, a back). Every function here runs in the browser, serialised by Playwright,
+// entries, the first frame that shows a new screen, and the end of the frame after a screen change
+// that no input event carries (a back). Every function here runs in the browser, serialised by Playwright,
 // so none may use anything from this module's scope.
 
 /** One Event Timing entry of an interaction. */
@@ -54,30 +54,87 @@ export function eventsSince(from: number): EventEntry[] {
 }
 
 /**
- * Watches for an element matching `selector` to come into the document, then for the end of the
- * frame that first shows it. The watch costs nothing until the change: it asks for no frame before.
+ * Watches for an element matching `selector` to come into the document, then for the frame that
+ * first shows it: the presentation time of that frame's paint of the element's text, from Element
+ * Timing (the element is marked for it as it comes in, before any frame can paint it). Where no such
+ * entry comes, the end of that frame's rendering stands in. The watch costs nothing until the
+ * change: it asks for no frame before.
  */
 export function watchFirstFrameOf({ selector, timeoutMs }: { selector: string; timeoutMs: number }): void {
   const probe = (window as unknown as InteractionWindow).__interactions;
+  const NAME = 'bench-first-frame';
+  /** How long the paint's entry may come after the frame's rendering has ended. */
+  const ENTRY_WAIT_MS = 2_000;
   probe.frame = new Promise((resolve) => {
     const timer = setTimeout(() => {
       observer.disconnect();
       resolve(null);
     }, timeoutMs);
+    const settle = (at: number | null) => {
+      clearTimeout(timer);
+      resolve(at);
+    };
     // Called at the end of the task that inserted it, before that task's frame is drawn.
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+      const element = document.querySelector(selector);
+      if (!element) return;
       observer.disconnect();
-      clearTimeout(timer);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve(performance.now());
-      };
-      // The frame's rendering is done once a task queued from its callbacks runs.
-      requestAnimationFrame(() => channel.port2.postMessage(0));
+      const texted = [element, ...element.querySelectorAll('*')].find((node) =>
+        [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim()),
+      );
+      let painted: number | null = null;
+      let entries: PerformanceObserver | null = null;
+      if (texted && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+        texted.setAttribute('elementtiming', NAME);
+        entries = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[]) {
+            if (entry.identifier === NAME && entry.renderTime > 0) painted = entry.renderTime;
+          }
+        });
+        entries.observe({ type: 'element', buffered: true });
+      }
+      afterFrame((rendered) => {
+        if (!entries) {
+          settle(rendered);
+          return;
+        }
+        const started = performance.now();
+        const poll = () => {
+          if (painted !== null || performance.now() - started > ENTRY_WAIT_MS) {
+            entries?.disconnect();
+            settle(painted ?? rendered);
+          } else setTimeout(poll, 20);
+        };
+        poll();
+      });
     });
     observer.observe(document.body, { childList: true, subtree: true });
+
+    /**
+     * Calls back with the time the next frame's rendering was over: a task queued from its callbacks
+     * runs once the frame is done. It goes ahead of the page's own queued tasks where the browser has
+     * task priorities, so what the page does after the frame is not counted in it.
+     */
+    function afterFrame(then: (at: number) => void): void {
+      requestAnimationFrame(() => {
+        const done = () => then(performance.now());
+        const tasks = (
+          globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
+        ).scheduler;
+        if (tasks?.postTask) void tasks.postTask(done, { priority: 'user-blocking' });
+        else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            done();
+          };
+          channel.port2.postMessage(0);
+        }
+      });
+    }
   });
 }
 
@@ -88,7 +145,8 @@ export function awaitFrame(): Promise<number | null> {
 
 /**
  * The system back: goes back in the history and gives the time from the `popstate` event to the end
- * of the frame drawn after its task, in ms (what a back gesture, which no input event carries, waits).
+ * of the rendering of the frame after its task, in ms (what a back gesture, which no input event
+ * carries, waits).
  */
 export function timeBack(timeoutMs: number): Promise<number | null> {
   return new Promise((resolve) => {
@@ -97,13 +155,25 @@ export function timeBack(timeoutMs: number): Promise<number | null> {
       'popstate',
       (event) => {
         const start = event.timeStamp;
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
+        const done = () => {
           clearTimeout(timer);
           resolve(performance.now() - start);
         };
-        requestAnimationFrame(() => channel.port2.postMessage(0));
+        // As in `watchFirstFrameOf`: ahead of the page's own queued tasks where tasks have priorities.
+        requestAnimationFrame(() => {
+          const tasks = (
+            globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
+          ).scheduler;
+          if (tasks?.postTask) void tasks.postTask(done, { priority: 'user-blocking' });
+          else {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              done();
+            };
+            channel.port2.postMessage(0);
+          }
+        });
       },
       { capture: true, once: true },
     );
