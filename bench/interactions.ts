@@ -16,6 +16,12 @@ interface InteractionProbe {
   readonly events: EventEntry[];
   /** Settles with the page time at which the frame after the awaited change had been drawn. */
   frame: Promise<number | null>;
+  /**
+   * Calls back with the time the next frame's rendering was over: a task queued from its callbacks
+   * runs once the frame is done. It goes ahead of the page's own queued tasks where the browser has
+   * task priorities, so what the page does after the frame is not counted in it.
+   */
+  readonly afterFrame: (then: (at: number) => void) => void;
 }
 
 type InteractionWindow = Window & { __interactions: InteractionProbe };
@@ -25,7 +31,24 @@ type InteractionWindow = Window & { __interactions: InteractionProbe };
  * as long as its longest entry: from the input to the next frame presented after its handlers).
  */
 export function installInteractionProbe(): void {
-  const probe: InteractionProbe = { events: [], frame: Promise.resolve(null) };
+  const afterFrame = (then: (at: number) => void): void => {
+    requestAnimationFrame(() => {
+      const done = () => then(performance.now());
+      const tasks = (
+        globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
+      ).scheduler;
+      if (tasks?.postTask) void tasks.postTask(done, { priority: 'user-blocking' });
+      else {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          done();
+        };
+        channel.port2.postMessage(0);
+      }
+    });
+  };
+  const probe: InteractionProbe = { events: [], frame: Promise.resolve(null), afterFrame };
   Object.defineProperty(window, '__interactions', { value: probe });
   try {
     new PerformanceObserver((list) => {
@@ -96,7 +119,7 @@ export function watchFirstFrameOf({ selector, timeoutMs }: { selector: string; t
         });
         entries.observe({ type: 'element', buffered: true });
       }
-      afterFrame((rendered) => {
+      probe.afterFrame((rendered) => {
         if (!entries) {
           settle(rendered);
           return;
@@ -112,29 +135,6 @@ export function watchFirstFrameOf({ selector, timeoutMs }: { selector: string; t
       });
     });
     observer.observe(document.body, { childList: true, subtree: true });
-
-    /**
-     * Calls back with the time the next frame's rendering was over: a task queued from its callbacks
-     * runs once the frame is done. It goes ahead of the page's own queued tasks where the browser has
-     * task priorities, so what the page does after the frame is not counted in it.
-     */
-    function afterFrame(then: (at: number) => void): void {
-      requestAnimationFrame(() => {
-        const done = () => then(performance.now());
-        const tasks = (
-          globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
-        ).scheduler;
-        if (tasks?.postTask) void tasks.postTask(done, { priority: 'user-blocking' });
-        else {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            done();
-          };
-          channel.port2.postMessage(0);
-        }
-      });
-    }
   });
 }
 
@@ -155,24 +155,9 @@ export function timeBack(timeoutMs: number): Promise<number | null> {
       'popstate',
       (event) => {
         const start = event.timeStamp;
-        const done = () => {
+        (window as unknown as InteractionWindow).__interactions.afterFrame((at) => {
           clearTimeout(timer);
-          resolve(performance.now() - start);
-        };
-        // As in `watchFirstFrameOf`: ahead of the page's own queued tasks where tasks have priorities.
-        requestAnimationFrame(() => {
-          const tasks = (
-            globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => unknown } }
-          ).scheduler;
-          if (tasks?.postTask) void tasks.postTask(done, { priority: 'user-blocking' });
-          else {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              channel.port1.close();
-              done();
-            };
-            channel.port2.postMessage(0);
-          }
+          resolve(at - start);
         });
       },
       { capture: true, once: true },
