@@ -50,8 +50,9 @@ for (const [sizeName, phone] of SIZES) {
       await tilesEnabled(tab);
       await tab.evaluate(() => document.fonts.ready.then(() => undefined));
       const kept = await sizes(tab);
-      // Leaving while the menu still fetches ahead: Firefox aborts those fetches.
-      tab.allow(/AbortError/);
+      // Leaving while the menu still fetches ahead: Firefox aborts those fetches, and a font it was
+      // downloading for the game is reported as failed with the abort's status (NS_BINDING_ABORTED).
+      tab.allow(/AbortError|downloadable font: download failed .*status=2152398850/);
       await holdBackAppCode(server);
       tab.allow(/Failed to load|error loading|404|Not Found|dynamically imported module|Importing a module/i);
       await tab.open(`${server.origin}?ahead`);
