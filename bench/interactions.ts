@@ -106,7 +106,14 @@ export function watchFirstFrameOf({ selector, timeoutMs }: { selector: string; t
         [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim()),
       );
       let painted: number | null = null;
+      let rendered: number | null = null;
       let entries: PerformanceObserver | null = null;
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
+      const finish = () => {
+        entries?.disconnect();
+        clearTimeout(giveUp);
+        settle(painted ?? rendered);
+      };
       if (texted && PerformanceObserver.supportedEntryTypes?.includes('element')) {
         texted.setAttribute('elementtiming', NAME);
         entries = new PerformanceObserver((list) => {
@@ -114,24 +121,17 @@ export function watchFirstFrameOf({ selector, timeoutMs }: { selector: string; t
             identifier: string;
             renderTime: number;
           })[]) {
-            if (entry.identifier === NAME && entry.renderTime > 0) painted = entry.renderTime;
+            if (entry.identifier !== NAME || entry.renderTime <= 0) continue;
+            painted = entry.renderTime;
+            if (rendered !== null) finish();
           }
         });
         entries.observe({ type: 'element', buffered: true });
       }
-      probe.afterFrame((rendered) => {
-        if (!entries) {
-          settle(rendered);
-          return;
-        }
-        const started = performance.now();
-        const poll = () => {
-          if (painted !== null || performance.now() - started > ENTRY_WAIT_MS) {
-            entries?.disconnect();
-            settle(painted ?? rendered);
-          } else setTimeout(poll, 20);
-        };
-        poll();
+      probe.afterFrame((at) => {
+        rendered = at;
+        if (!entries || painted !== null) finish();
+        else giveUp = setTimeout(finish, ENTRY_WAIT_MS);
       });
     });
     observer.observe(document.body, { childList: true, subtree: true });
