@@ -1,6 +1,6 @@
 // A production build of its own in a temporary folder, so the benchmarks never race a `dist/` in use.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,12 +20,12 @@ export interface Build {
   remove(): Promise<void>;
 }
 
-/** Runs `vite build` (production) into a new temporary folder and adds the static page. */
-export async function buildGame(): Promise<Build> {
+/** Runs `vite build` (production) of the sources at `root` into a new temporary folder and adds the static page. */
+export async function buildGame(root = ROOT): Promise<Build> {
   const dir = await mkdtemp(join(tmpdir(), 'hangman-bench-'));
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // Vite's output goes to stderr: stdout carries only the table.
-  await runNode([
+  await runNode(root, [
     vite,
     'build',
     '--mode',
@@ -56,12 +56,43 @@ function staticPage(title: string): string {
   ].join('\n');
 }
 
-function runNode(args: readonly string[]): Promise<void> {
+/**
+ * Builds the game as it was at a commit: its files from git, this checkout's packages. A commit whose
+ * lock file differs may need packages this checkout lacks, and its build then fails and says so.
+ */
+export async function buildCommit(ref: string): Promise<Build & { readonly commit: string }> {
+  const commit = (await run('git', ['rev-parse', '--verify', `${ref}^{commit}`], ROOT)).trim();
+  const sources = await mkdtemp(join(tmpdir(), 'hangman-bench-src-'));
+  try {
+    await run('sh', ['-c', 'git archive "$0" | tar -x -C "$1"', commit, sources], ROOT);
+    await symlink(join(ROOT, 'node_modules'), join(sources, 'node_modules'), 'dir');
+    return { ...(await buildGame(sources)), commit };
+  } finally {
+    await rm(sources, { recursive: true, force: true });
+  }
+}
+
+function runNode(cwd: string, args: readonly string[]): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 2, 2] });
+    const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 2, 2] });
     child.once('error', fail);
     child.once('exit', (code) =>
       code === 0 ? done() : fail(new Error(`vite build failed with exit code ${code}`)),
+    );
+  });
+}
+
+/** Runs a command and gives its standard output; its errors go to stderr. */
+function run(command: string, args: readonly string[], cwd: string): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 2] });
+    let out = '';
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+    });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done(out) : fail(new Error(`${command} ${args[0]} failed with exit code ${code}`)),
     );
   });
 }

@@ -20,7 +20,7 @@ import { intervals, median, percentile } from '../stats.ts';
 import { endTrace, startTrace, type WorkerFrames } from '../worker-trace.ts';
 
 /** The interactions timed, in the order of the table. */
-const KINDS = [
+export const KINDS = [
   'tile → game',
   'right key',
   'wrong key',
@@ -32,10 +32,10 @@ const KINDS = [
   'loss dialog Menu',
   'back',
 ] as const;
-type Kind = (typeof KINDS)[number];
+export type Kind = (typeof KINDS)[number];
 
-const RATES = [4, 10] as const;
-type Rate = (typeof RATES)[number];
+export const RATES = [4, 10] as const;
+export type Rate = (typeof RATES)[number];
 
 function limitOf(rate: Rate, kind: Kind): number {
   if (rate === 4) return 100;
@@ -82,7 +82,7 @@ const RIGHT_LETTERS = ['B', 'O'] as const;
 const WRONG_LETTERS = ['Z', 'X', 'W', 'V', 'U', 'T', 'S', 'R', 'Q', 'P'] as const;
 
 /** One session's durations by kind (the worst of its taps of that kind), and its frames. */
-interface Session {
+export interface Session {
   readonly times: Map<Kind, number[]>;
   readonly p95: number;
   readonly longTasks: number[];
@@ -150,7 +150,7 @@ export const responsiveness: FigureGroup = {
   },
 };
 
-function worst(session: Session, kind: Kind): number {
+export function worst(session: Session, kind: Kind): number {
   return Math.max(...(session.times.get(kind) ?? [Number.NaN]));
 }
 
@@ -164,7 +164,7 @@ function longestInteraction(entries: readonly EventEntry[]): number {
  * One warm session at `rate`: the game's code, runtime and drawings fetched by a first game and a
  * back, then a round played through both dialogs, each step timed from a quiet screen.
  */
-async function playSession(bench: Bench, rate: Rate): Promise<Session> {
+export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate: Rate): Promise<Session> {
   const context = await phoneContext(bench.browser);
   await context.addInitScript(installInteractionProbe);
   try {
