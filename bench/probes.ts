@@ -128,11 +128,12 @@ export function watchDrawing({
 }
 
 /**
- * Records animation-frame times into `__bench.frames` from the next click on. The frames are asked
- * for in that click's own task, as the game asks for its own: a loop started earlier would have the
- * page render at every vsync before the tap, and the tap handled inside a frame.
+ * Records animation-frame times into `__bench.frames` from the next release of a pointer on. The
+ * frames are asked for in that release's own task, where a key answers a finger (and a click, a
+ * mouse): a loop started earlier would have the page render at every vsync before the tap, and the
+ * tap handled inside a frame.
  */
-export function recordFramesFromNextClick(): void {
+export function recordFramesFromNextRelease(): void {
   const probe = (window as unknown as ProbeWindow).__bench;
   probe.frames = [];
   probe.sampling = true;
@@ -141,7 +142,7 @@ export function recordFramesFromNextClick(): void {
     probe.frames.push(time);
     requestAnimationFrame(step);
   };
-  window.addEventListener('click', () => requestAnimationFrame(step), { capture: true, once: true });
+  window.addEventListener('pointerup', () => requestAnimationFrame(step), { capture: true, once: true });
 }
 
 /** Stops the recording and hands back the frame times. */

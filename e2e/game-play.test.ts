@@ -310,3 +310,64 @@ test.describe('keys', () => {
     }
   });
 });
+
+test.describe('fingers on the keys', () => {
+  type Finger = { readonly x: number; readonly y: number; readonly id: number };
+  /** Where a finger on the key lands: its centre. */
+  const on = async (page: Page, letter: string, id = 0): Promise<Finger> => {
+    const box = await key(page, letter).boundingBox();
+    if (!box) throw new Error(`no key ${letter}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, id };
+  };
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+  /** Raw touch events, one session for the whole gesture: each lists the fingers down after it. */
+  async function touches(page: Page, steps: readonly [type: TouchType, fingers: readonly Finger[]][]) {
+    const cdp = await page.context().newCDPSession(page);
+    for (const [type, fingers] of steps) {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [...fingers] });
+    }
+    await cdp.detach();
+  }
+  const status = (page: Page) => page.getByRole('status');
+
+  test('a finger lifted from its key presses it once, on the release', async ({ page }) => {
+    await startRound(page);
+    const o = await on(page, 'O');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [o] });
+    await page.waitForTimeout(300);
+    await expect(word(page)).toHaveText('____');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(word(page)).toHaveText('_O__');
+    // A second press of the same key would be told as a letter already found.
+    await page.waitForTimeout(300);
+    await expect(status(page)).toHaveText('O: in the word, once. 3 letters left.');
+  });
+
+  test('a finger slid off its key presses nothing', async ({ page }) => {
+    await startRound(page);
+    const [o, x] = [await on(page, 'O'), await on(page, 'X')];
+    await touches(page, [
+      ['touchStart', [o]],
+      ['touchMove', [{ ...o, x: (o.x + x.x) / 2, y: (o.y + x.y) / 2 }]],
+      ['touchMove', [x]],
+      ['touchEnd', []],
+    ]);
+    await page.waitForTimeout(300);
+    await expect(word(page)).toHaveText('____');
+    await expect(attempts(page)).toHaveText('0/7');
+  });
+
+  test('two thumbs, the second down before the first is up: each key is pressed', async ({ page }) => {
+    await startRound(page);
+    const [b, o] = [await on(page, 'B', 0), await on(page, 'O', 1)];
+    await touches(page, [
+      ['touchStart', [b]],
+      ['touchStart', [b, o]],
+      ['touchEnd', [o]],
+      ['touchEnd', []],
+    ]);
+    await expect(word(page)).toHaveText('BO__');
+  });
+});

@@ -2,7 +2,7 @@
 import { inPhonePage, sleep, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
 import { openGame, tapLetter, WRONG_LETTER, waitForDrawing, waitHome } from '../game.ts';
-import { readProbe, recordFramesFromNextClick, stopFrames } from '../probes.ts';
+import { readProbe, recordFramesFromNextRelease, stopFrames } from '../probes.ts';
 import { intervals, median, percentile } from '../stats.ts';
 
 // The head's "Animation 1" runs 74 frames at 60 fps (1.23 s); the window covers it.
@@ -58,7 +58,7 @@ async function animateOnce(bench: Bench): Promise<Sample> {
     await slowCpu(session);
     await sleep(500);
     const tapsBefore = (await page.evaluate(readProbe)).taps.length;
-    await page.evaluate(recordFramesFromNextClick);
+    await page.evaluate(recordFramesFromNextRelease);
     await tapLetter(page, WRONG_LETTER);
     await sleep(ANIMATION_MS);
     const frames = await page.evaluate(stopFrames);

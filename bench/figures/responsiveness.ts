@@ -15,7 +15,7 @@ import {
   timeBack,
   watchFirstFrameOf,
 } from '../interactions.ts';
-import { readProbe, recordFramesFromNextClick, stopFrames } from '../probes.ts';
+import { readProbe, recordFramesFromNextRelease, stopFrames } from '../probes.ts';
 import { intervals, median, percentile } from '../stats.ts';
 import { endTrace, startTrace, type WorkerFrames } from '../worker-trace.ts';
 
@@ -223,7 +223,7 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
     note('right key', await tap(RIGHT_LETTERS[0]));
     // The first wrong key plays the head: its frames and long tasks are timed from the tap, and the
     // drawing worker's tasks traced.
-    await page.evaluate(recordFramesFromNextClick);
+    await page.evaluate(recordFramesFromNextRelease);
     const wrongTapsBefore = (await page.evaluate(readProbe)).taps.length;
     const tracing = rate === FRAME_RATE;
     if (tracing) await startTrace(cdp);

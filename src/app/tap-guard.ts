@@ -81,7 +81,7 @@ export interface TapGuard {
 
 /**
  * Keeps every pointer event of a run that began before the current top appeared from reaching the
- * app under `root`: its presses, releases and clicks stop at the window. The new top counts as shown
+ * app under `root`: its presses, releases (pointer and touch) and clicks stop at the window. The new top counts as shown
  * from its first frame, so a press that a busy page answers late counts for the screen the player
  * saw when pressing. Clicks from the keyboard are not pointer runs and pass.
  */
@@ -113,6 +113,8 @@ export function guardTaps(root: Node, target: Window = window): TapGuard {
           },
         ] as [string, (event: Event) => void],
     ),
+    // The game's keys act on a finger's release (pages/game/touch-release.ts).
+    ['touchend', hold],
     ['mousedown', hold],
     ['mouseup', hold],
     [

@@ -5,6 +5,7 @@ import { isPreloaded } from '../../images/preload.ts';
 import { KEY_STATES, keyImage } from './assets.ts';
 import type { KeyState } from './GameState.ts';
 import { KEY_LETTERS, KEYS_PER_ROW } from './rules.ts';
+import { actOnRelease } from './touch-release.ts';
 
 export interface KeyboardProps {
   /** How each letter key looks, key k at entry k. */
@@ -36,11 +37,13 @@ export class Keyboard extends Component<KeyboardProps> {
   override componentDidMount(): void {
     this.keys.current?.addEventListener('click', this.onClick);
     this.keys.current?.addEventListener('mouseup', this.onMouseUp);
+    this.keys.current?.addEventListener('touchend', this.onTouchEnd);
   }
 
   override componentWillUnmount(): void {
     this.keys.current?.removeEventListener('click', this.onClick);
     this.keys.current?.removeEventListener('mouseup', this.onMouseUp);
+    this.keys.current?.removeEventListener('touchend', this.onTouchEnd);
   }
 
   override shouldComponentUpdate(next: KeyboardProps): boolean {
@@ -56,10 +59,18 @@ export class Keyboard extends Component<KeyboardProps> {
 
   // The keys' clicks, caught where they bubble to: a listener a key costs a new screen 27 to attach.
   private readonly onClick = (event: MouseEvent): void => {
-    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]') : null;
+    this.press(letterKeyOf(event.target));
+  };
+
+  // A finger lifted from its key presses it there and then, each finger of a two-thumb run alike.
+  private readonly onTouchEnd = (event: TouchEvent): void => {
+    actOnRelease(event, letterKeyOf, (key) => this.press(key));
+  };
+
+  private press(key: HTMLElement | null): void {
     const k = Number(key?.dataset.key);
     if (key && Number.isInteger(k)) this.props.onKeyTap(k);
-  };
+  }
 
   // A release's default is the page's text selection, which keys have none of: Blink lays the page out
   // for it after the click, in the tap's own task, just after the click's render made the layout stale.
@@ -91,6 +102,10 @@ export class Keyboard extends Component<KeyboardProps> {
       </>
     );
   }
+}
+
+function letterKeyOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('[data-key]') : null;
 }
 
 function sameLooks(a: readonly KeyState[], b: readonly KeyState[]): boolean {
