@@ -64,7 +64,10 @@ export class Keyboard extends Component<KeyboardProps> {
 
   // A finger lifted from its key presses it there and then, each finger of a two-thumb run alike.
   private readonly onTouchEnd = (event: TouchEvent): void => {
-    actOnRelease(event, letterKeyOf, (key) => this.press(key));
+    actOnRelease(event, keyOf, (key) => {
+      if (key.dataset.key === undefined) this.props.onLightbulbClick();
+      else this.press(key);
+    });
   };
 
   private press(key: HTMLElement | null): void {
@@ -106,6 +109,11 @@ export class Keyboard extends Component<KeyboardProps> {
 
 function letterKeyOf(target: EventTarget | null): HTMLElement | null {
   return target instanceof Element ? target.closest<HTMLElement>('[data-key]') : null;
+}
+
+/** A letter key or the lightbulb. */
+function keyOf(target: EventTarget | null): HTMLElement | null {
+  return target instanceof Element ? target.closest<HTMLElement>('[data-key], .game__lightbulb') : null;
 }
 
 function sameLooks(a: readonly KeyState[], b: readonly KeyState[]): boolean {

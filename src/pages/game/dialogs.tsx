@@ -1,5 +1,6 @@
 import { Component, createRef } from 'preact';
 import type { DialogKind } from '../../nav/routes.ts';
+import { actOnRelease } from './touch-release.ts';
 
 export interface GameDialogProps {
   readonly kind: DialogKind;
@@ -33,6 +34,15 @@ export class GameDialog extends Component<GameDialogProps> {
     event.preventDefault();
   };
 
+  // As on the keys, a finger lifted from an action answers on the release.
+  private readonly onActionRelease = (event: TouchEvent): void => {
+    actOnRelease(
+      event,
+      (target) => (target instanceof Element ? target.closest<HTMLElement>('.game-dialog__action') : null),
+      (action) => (action === this.okButton.current ? this.props.onOk() : this.props.onMenu()),
+    );
+  };
+
   override render() {
     const { kind, title, description, onOk, onMenu } = this.props;
     const titleId = `game-dialog-title-${kind}`;
@@ -56,7 +66,7 @@ export class GameDialog extends Component<GameDialogProps> {
               {description}
             </p>
           )}
-          <div class="game-dialog__actions">
+          <div class="game-dialog__actions" onTouchEnd={this.onActionRelease}>
             <button type="button" class="game-dialog__action" ref={this.okButton} onClick={onOk}>
               Ok
             </button>
