@@ -65,8 +65,13 @@ export class Keyboard extends Component<KeyboardProps> {
   // A finger lifted from its key presses it there and then, each finger of a two-thumb run alike.
   private readonly onTouchEnd = (event: TouchEvent): void => {
     actOnRelease(event, keyOf, (key) => {
-      if (key.dataset.key === undefined) this.props.onLightbulbClick();
-      else this.press(key);
+      if (key.dataset.key !== undefined) {
+        this.press(key);
+        return;
+      }
+      // Its dialog gives focus back to the control that opened it.
+      key.focus({ preventScroll: true });
+      this.props.onLightbulbClick();
     });
   };
 

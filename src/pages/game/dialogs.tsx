@@ -39,7 +39,12 @@ export class GameDialog extends Component<GameDialogProps> {
     actOnRelease(
       event,
       (target) => (target instanceof Element ? target.closest<HTMLElement>('.game-dialog__action') : null),
-      (action) => (action === this.okButton.current ? this.props.onOk() : this.props.onMenu()),
+      (action) => {
+        // A screen shown again by back gives focus to the control that left it.
+        action.focus({ preventScroll: true });
+        if (action === this.okButton.current) this.props.onOk();
+        else this.props.onMenu();
+      },
     );
   };
 

@@ -1,6 +1,8 @@
 // A finger lifted from the control it pressed acts on the release itself. The platform would go on to
-// make a tap of it (hit tests, emulated mouse events, a click, each on the main thread): a release
-// handled here cancels all of that, which on a slow phone is a good part of a key's answer.
+// make a tap of it (hit tests, emulated mouse events, focus, a click, each on the main thread): a
+// release handled here cancels all of that, which on a slow phone is a good part of a key's answer.
+// The control is then not focused, as a tap on a button in Safari never focuses it either: a caller
+// whose control must hold focus gives it.
 // Clicks still come from a mouse, a keyboard and a screen reader, and act as before.
 
 /**
@@ -22,9 +24,6 @@ export function actOnRelease(
     if (!control || !live(control) || !within(control, touch.clientX, touch.clientY)) continue;
     if (!acted) event.preventDefault();
     acted = true;
-    // The press the platform no longer makes would have focused the control: a dialog gives focus
-    // back to it, and a screen shown again finds it there.
-    control.focus({ preventScroll: true });
     act(control);
   }
 }
