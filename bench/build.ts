@@ -20,7 +20,10 @@ export interface Build {
   remove(): Promise<void>;
 }
 
-/** Runs `vite build` (production) of the sources at `root` into a new temporary folder and adds the static page. */
+/**
+ * Runs `vite build` (production) of the sources at `root` into a new temporary folder and adds the
+ * static page.
+ */
 export async function buildGame(root = ROOT): Promise<Build> {
   const dir = await mkdtemp(join(tmpdir(), 'hangman-bench-'));
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');

@@ -81,9 +81,9 @@ export interface TapGuard {
 
 /**
  * Keeps every pointer event of a run that began before the current top appeared from reaching the
- * app under `root`: its presses, releases (pointer and touch) and clicks stop at the window. The new top counts as shown
- * from its first frame, so a press that a busy page answers late counts for the screen the player
- * saw when pressing. Clicks from the keyboard are not pointer runs and pass.
+ * app under `root`: its presses, releases (pointer and touch) and clicks stop at the window. The new
+ * top counts as shown from its first frame, so a press that a busy page answers late counts for the
+ * screen the player saw when pressing. Clicks from the keyboard are not pointer runs and pass.
  */
 export function guardTaps(root: Node, target: Window = window): TapGuard {
   const runs = new TapRuns();
