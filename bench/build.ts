@@ -28,17 +28,12 @@ export async function buildGame(root = ROOT): Promise<Build> {
   const dir = await mkdtemp(join(tmpdir(), 'hangman-bench-'));
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // Vite's output goes to stderr: stdout carries only the table.
-  await runNode(root, [
-    vite,
-    'build',
-    '--mode',
-    'production',
-    '--outDir',
-    dir,
-    '--emptyOutDir',
-    '--logLevel',
-    'warn',
-  ]);
+  await run(
+    process.execPath,
+    [vite, 'build', '--mode', 'production', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
+    root,
+    { quiet: true, what: 'vite build' },
+  );
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const title = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
   if (!title) throw new Error('the built index.html has no <title>');
@@ -75,27 +70,25 @@ export async function buildCommit(ref: string): Promise<Build & { readonly commi
   }
 }
 
-function runNode(cwd: string, args: readonly string[]): Promise<void> {
+/**
+ * Runs a command and gives its standard output, or with `quiet` sends that to stderr too and gives
+ * nothing; its errors go to stderr. A failure names it as `what`.
+ */
+function run(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  { quiet = false, what = `${command} ${args[0]}` } = {},
+): Promise<string> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 2, 2] });
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`vite build failed with exit code ${code}`)),
-    );
-  });
-}
-
-/** Runs a command and gives its standard output; its errors go to stderr. */
-function run(command: string, args: readonly string[], cwd: string): Promise<string> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 2] });
+    const child = spawn(command, args, { cwd, stdio: ['ignore', quiet ? 2 : 'pipe', 2] });
     let out = '';
     child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
       out += chunk;
     });
     child.once('error', fail);
     child.once('exit', (code) =>
-      code === 0 ? done(out) : fail(new Error(`${command} ${args[0]} failed with exit code ${code}`)),
+      code === 0 ? done(out) : fail(new Error(`${what} failed with exit code ${code}`)),
     );
   });
 }
