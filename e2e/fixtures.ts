@@ -62,10 +62,16 @@ export async function fixRandom(page: Page, value = 0): Promise<void> {
   }, value);
 }
 
-/** The picture a key shows over its look: its path from the page, and whether the file loads. */
+/**
+ * The picture a key shows, over its look or, once the page holds it, as the key's own background:
+ * its path from the page, and whether the file loads.
+ */
 export function keyPicture(button: Locator): Promise<{ path: string | null; loads: boolean }> {
   return button.evaluate(async (element) => {
-    const url = /url\("(.*)"\)/.exec(getComputedStyle(element, '::after').backgroundImage)?.[1];
+    const picture = /url\("(.*\.png)"\)/;
+    const url = [getComputedStyle(element, '::after'), getComputedStyle(element)]
+      .map((style) => picture.exec(style.backgroundImage)?.[1])
+      .find((found) => found !== undefined);
     if (!url) return { path: null, loads: false };
     const image = new Image();
     image.src = url;

@@ -405,6 +405,12 @@ test.describe('forced colours', () => {
           buttonBorder: style('.game-dialog__action').borderTopWidth,
         };
       });
+      // The theme paints the ground round the keys: their pictures keep their rounded layer on it.
+      const layer = await page.getByRole('button', { name: 'A', exact: true }).evaluate((element) => {
+        const style = getComputedStyle(element, '::after');
+        return { content: style.content, radius: style.borderTopLeftRadius };
+      });
+      expect(layer).toEqual({ content: '""', radius: '20px' });
       expect(look.drawing).toBe('rgb(0, 0, 0)');
       expect(look.timer).not.toBe(look.page);
       expect(look.lightbulb).not.toBe(look.page);

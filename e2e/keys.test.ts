@@ -150,16 +150,31 @@ test.describe('a key whose picture has not arrived shows its look at once, never
 
 test('a key whose picture is in draws only the picture, with no look set up beneath it', async ({ page }) => {
   // A look's drawing is set up in the frame that first shows it: on a slow phone, a long task in
-  // the frame of the tap, for a picture that covers it anyway.
+  // the frame of the tap, for a picture that covers it anyway. The key, its marks' layer and its
+  // picture's layer, in that order.
   const beneath = (letter: string) =>
     key(page, letter).evaluate((element) =>
-      [getComputedStyle(element), getComputedStyle(element, '::before')].map((style) =>
-        style.backgroundImage.startsWith('url("data:image/svg') ? 'look' : style.backgroundImage,
+      [
+        getComputedStyle(element),
+        getComputedStyle(element, '::before'),
+        getComputedStyle(element, '::after'),
+      ].map((style) =>
+        style.content === 'none'
+          ? 'no layer'
+          : style.backgroundImage.startsWith('url("data:image/svg')
+            ? 'look'
+            : /letter_[^/]+\.png"\)$/.test(style.backgroundImage)
+              ? 'picture'
+              : style.backgroundImage,
       ),
     );
   const release = await holdBack(page, STATE_PICTURE);
   await playLooks(page);
-  expect(await beneath(LOOKS.wrong), 'the wrong key, its picture held back').toEqual(['look', 'look']);
+  expect(await beneath(LOOKS.wrong), 'the wrong key, its picture held back').toEqual([
+    'look',
+    'look',
+    'picture',
+  ]);
 
   await release();
   await picturesArrived(page);
@@ -177,16 +192,47 @@ test('a key whose picture is in draws only the picture, with no look set up bene
     await key(page, letter).tap();
     await expect(key(page, letter)).toHaveAccessibleDescription(described.wrong);
   }
+  // The key draws its picture itself, with no layer for the marks or the picture: a layer that came
+  // with the look would be boxes to lay out in the tap's frame, where a picture alone only repaints,
+  // and a new screen lays out and paints a layer less for each key.
   for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
-    expect(await beneath(letter), `key ${letter}`).toEqual(['none', 'none']);
-  // Nor has it a layer for the marks: a layer that came with the look would be boxes to lay out in
-  // the tap's frame, where a picture alone only repaints.
-  for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
-    expect(
-      await key(page, letter).evaluate((element) => getComputedStyle(element, '::before').content),
-      `key ${letter}`,
-    ).toBe('none');
+    expect(await beneath(letter), `key ${letter}`).toEqual(['picture', 'no layer', 'no layer']);
 });
+
+test('a key that draws its picture itself shows what the rounded picture over its look shows', async ({
+  page,
+}) => {
+  // Square where the layer rounds it: the picture's corners are as black as the screen under them.
+  await playLooks(page);
+  await picturesArrived(page);
+  for (const letter of Object.values(LOOKS)) {
+    const button = key(page, letter);
+    await expect(button).toHaveClass(/game__key--pictured/);
+    const itself = await button.screenshot({ animations: 'disabled' });
+    await button.evaluate((element) => {
+      element.classList.remove('game__key--pictured');
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+    expect(await button.evaluate((element) => getComputedStyle(element, '::after').content)).toBe('""');
+    const layered = decode(await button.screenshot({ animations: 'disabled' }));
+    // Each draws the picture on its own pixel grid: they differ by a fraction of a pixel's place.
+    expect(difference(decode(itself), layered), `key ${letter}`).toBeLessThan(3);
+    expect(brightestCorner(itself), `key ${letter}'s corners`).toBe(0);
+  }
+});
+
+/** The brightest channel of a square shot outside the circle it holds: what rounding would cut. */
+function brightestCorner(png: Buffer): number {
+  const size = png.readUInt32BE(16);
+  const pixels = decode(png);
+  let brightest = 0;
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      if ((x + 0.5 - size / 2) ** 2 + (y + 0.5 - size / 2) ** 2 <= (size / 2) ** 2) continue;
+      for (let c = 0; c < 3; c++) brightest = Math.max(brightest, pixels[(y * size + x) * 4 + c]!);
+    }
+  return brightest;
+}
 
 test('a tap 2 px inside any corner of a key is a tap on that key', async ({ page }) => {
   await openMenu(page);

@@ -17,11 +17,14 @@ import { GameState } from './GameState.ts';
 const texts = AppLocalizations.load('en');
 const LETTERS = Array.from('ABCÇDEFGHIJKLMNOPQRSTUVWXYZ');
 
-/** keys.css's picture rules, key selector to picture path from the page: the test environment loads no style. */
+/**
+ * keys.css's picture rules, key selector to picture path from the page: the test environment loads
+ * no style. Each rule gives one picture to a pictured key and to any other key's layer alike.
+ */
 const KEY_PICTURES = new Map(
   Array.from(
     readFileSync(resolve(import.meta.dirname, 'keys.css'), 'utf8').matchAll(
-      /^(\.[^\s{]+)::after \{\s*background-image: url\("\/([^"]+)"\);\s*\}/gm,
+      /^(\.[^\s{,]+)\.game__key--pictured,\n\1:not\(\.game__key--pictured\)::after \{\s*background-image: url\("\/([^"]+)"\);\s*\}/gm,
     ),
     ([, selector, path]) => [selector, path] as const,
   ),

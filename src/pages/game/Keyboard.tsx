@@ -126,14 +126,22 @@ function sameLooks(a: readonly KeyState[], b: readonly KeyState[]): boolean {
 }
 
 /**
- * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
- * whose picture is already here is marked, so it skips drawing the look beneath: on a slow phone,
- * setting up and painting a look's drawing is a long task in the frame of the tap that changed it.
+ * Forced colours repaint the screen's black ground, where a pictured key's square picture would show
+ * its corners: there every key keeps its rounded picture layer.
  */
-function keyClass(letter: string, state: KeyState): string {
+const forcedColors = typeof matchMedia === 'function' ? matchMedia('(forced-colors: active)') : null;
+
+/**
+ * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
+ * whose picture is already here is marked, so it skips drawing the look beneath and draws the picture
+ * as its own background, a layer fewer: on a slow phone, setting up and painting a look's drawing is a
+ * long task in the frame of the tap that changed it, and a new screen lays out and paints 27 fewer
+ * layers.
+ */
+function keyClass(letter: string, state: KeyState, mayPicture: boolean): string {
   const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
   const look = state === 'untried' ? own : `${own} game__key--${state}`;
-  return isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
+  return mayPicture && isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
 }
 
 function keyStateId(state: KeyState): string {
@@ -163,12 +171,15 @@ class KeyRow extends Component<KeyRowProps> {
 
   override render() {
     const { places, looks } = this.props;
+    const mayPicture = !forcedColors?.matches;
     return (
-      <div class="game__key-row">{places.map((k, i) => this.renderPlace(k, looks[i] ?? 'untried'))}</div>
+      <div class="game__key-row">
+        {places.map((k, i) => this.renderPlace(k, looks[i] ?? 'untried', mayPicture))}
+      </div>
     );
   }
 
-  private renderPlace(k: number, look: KeyState) {
+  private renderPlace(k: number, look: KeyState, mayPicture: boolean) {
     const letter = KEY_LETTERS[k];
     if (letter === undefined) {
       return (
@@ -188,7 +199,7 @@ class KeyRow extends Component<KeyRowProps> {
       <button
         type="button"
         key={letter}
-        class={keyClass(letter, look)}
+        class={keyClass(letter, look, mayPicture)}
         data-key={k}
         aria-label={letter}
         aria-describedby={keyStateId(look)}
