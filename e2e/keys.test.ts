@@ -150,23 +150,21 @@ test.describe('a key whose picture has not arrived shows its look at once, never
 
 test('a key whose picture is in draws only the picture, with no look set up beneath it', async ({ page }) => {
   // A look's drawing is set up in the frame that first shows it: on a slow phone, a long task in
-  // the frame of the tap, for a picture that covers it anyway. The key, its marks' layer and its
-  // picture's layer, in that order.
+  // the frame of the tap, for a picture that covers it anyway. The key, its marks' layer, its
+  // picture's layer and its letter, in that order.
   const beneath = (letter: string) =>
     key(page, letter).evaluate((element) =>
-      [
-        getComputedStyle(element),
-        getComputedStyle(element, '::before'),
-        getComputedStyle(element, '::after'),
-      ].map((style) =>
-        style.content === 'none'
-          ? 'no layer'
-          : style.backgroundImage.startsWith('url("data:image/svg')
-            ? 'look'
-            : /letter_[^/]+\.png"\)$/.test(style.backgroundImage)
-              ? 'picture'
-              : style.backgroundImage,
-      ),
+      [getComputedStyle(element), getComputedStyle(element, '::before'), getComputedStyle(element, '::after')]
+        .map((style) =>
+          style.content === 'none'
+            ? 'no layer'
+            : style.backgroundImage.startsWith('url("data:image/svg')
+              ? 'look'
+              : /letter_[^/]+\.png"\)$/.test(style.backgroundImage)
+                ? 'picture'
+                : style.backgroundImage,
+        )
+        .concat(element.textContent ? 'letter' : 'no letter'),
     );
   const release = await holdBack(page, STATE_PICTURE);
   await playLooks(page);
@@ -174,6 +172,7 @@ test('a key whose picture is in draws only the picture, with no look set up bene
     'look',
     'look',
     'picture',
+    'letter',
   ]);
 
   await release();
@@ -192,11 +191,11 @@ test('a key whose picture is in draws only the picture, with no look set up bene
     await key(page, letter).tap();
     await expect(key(page, letter)).toHaveAccessibleDescription(described.wrong);
   }
-  // The key draws its picture itself, with no layer for the marks or the picture: a layer that came
-  // with the look would be boxes to lay out in the tap's frame, where a picture alone only repaints,
-  // and a new screen lays out and paints a layer less for each key.
+  // The key draws its picture itself, with no layer for the marks or the picture and no letter: a
+  // layer that came with the look would be boxes to lay out in the tap's frame, where a picture alone
+  // only repaints, and a new screen lays out and paints a layer and a text fewer for each key.
   for (const letter of [...Object.values(LOOKS), 'C', 'Z'])
-    expect(await beneath(letter), `key ${letter}`).toEqual(['picture', 'no layer', 'no layer']);
+    expect(await beneath(letter), `key ${letter}`).toEqual(['picture', 'no layer', 'no layer', 'no letter']);
 });
 
 test('a key that draws its picture itself shows what the rounded picture over its look shows', async ({

@@ -133,15 +133,15 @@ const forcedColors = typeof matchMedia === 'function' ? matchMedia('(forced-colo
 
 /**
  * The classes that give a letter key its look and picture in a state: keys.css holds their rules. A key
- * whose picture is already here is marked, so it skips drawing the look beneath and draws the picture
- * as its own background, a layer fewer: on a slow phone, setting up and painting a look's drawing is a
- * long task in the frame of the tap that changed it, and a new screen lays out and paints 27 fewer
- * layers.
+ * whose picture is already here is marked pictured: it skips drawing the look beneath and draws the
+ * picture as its own background, a layer fewer. On a slow phone, setting up and painting a look's
+ * drawing is a long task in the frame of the tap that changed it, and a new screen lays out and paints
+ * 27 fewer layers.
  */
-function keyClass(letter: string, state: KeyState, mayPicture: boolean): string {
+function keyClass(letter: string, state: KeyState, pictured: boolean): string {
   const own = `game__key game__key--letter game__key--${letter.toLowerCase()}`;
   const look = state === 'untried' ? own : `${own} game__key--${state}`;
-  return mayPicture && isPreloaded(keyImage(letter, state)) ? `${look} game__key--pictured` : look;
+  return pictured ? `${look} game__key--pictured` : look;
 }
 
 function keyStateId(state: KeyState): string {
@@ -195,16 +195,19 @@ class KeyRow extends Component<KeyRowProps> {
         </button>
       );
     }
+    const pictured = mayPicture && isPreloaded(keyImage(letter, look));
+    // A pictured key's letter is its picture's: the text that draws the look would be laid out and
+    // painted unseen. The name is the label's either way.
     return (
       <button
         type="button"
         key={letter}
-        class={keyClass(letter, look, mayPicture)}
+        class={keyClass(letter, look, pictured)}
         data-key={k}
         aria-label={letter}
         aria-describedby={keyStateId(look)}
       >
-        {letter}
+        {pictured ? null : letter}
       </button>
     );
   }
