@@ -1,5 +1,5 @@
 // The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { awaitDrawing, readProbe, watchDrawing } from './probes.ts';
 
@@ -17,6 +17,19 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/**
+ * Taps `target` as a finger does: Playwright's own tap checks in the page's input listeners that the
+ * touch lands on the target, and that script, run inside the tap's events, would be timed as the
+ * game's (about 2 ms of main thread a tap, 20 at a 10x slow-down). The same checks run first, with
+ * no input; the touch then goes to the middle of the target as they left it.
+ */
+export async function fingerTap(target: Locator, timeout = STEP_TIMEOUT): Promise<void> {
+  await target.tap({ trial: true, timeout });
+  const box = await target.boundingBox({ timeout });
+  if (!box) throw new Error('the button to tap went away');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const lastTaps = new WeakMap<Page, number>();
 
 /**
@@ -26,7 +39,7 @@ const lastTaps = new WeakMap<Page, number>();
 async function tapAfresh(page: Page, name: string): Promise<void> {
   const wait = (lastTaps.get(page) ?? Number.NEGATIVE_INFINITY) + TAP_CHAIN_MS - Date.now();
   if (wait > 0) await page.waitForTimeout(wait);
-  await button(page, name).tap({ timeout: STEP_TIMEOUT });
+  await fingerTap(button(page, name));
   lastTaps.set(page, Date.now());
 }
 

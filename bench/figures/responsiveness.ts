@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { TAP_CHAIN_MS } from '../../src/app/tap-guard.ts';
 import { devtools, phoneContext, sleep, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type Budget, type Figure, type FigureGroup, judge } from '../figure.ts';
-import { button, LIGHTBULB, openGame, WINNING_TILE, waitForDrawing, waitHome } from '../game.ts';
+import { button, fingerTap, LIGHTBULB, openGame, WINNING_TILE, waitForDrawing, waitHome } from '../game.ts';
 import {
   awaitFrame,
   type EventEntry,
@@ -192,7 +192,7 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
       const target = within
         ? page.getByRole('dialog').getByRole('button', { name, exact: true })
         : button(page, name);
-      await target.tap({ timeout: STEP_TIMEOUT });
+      await fingerTap(target, STEP_TIMEOUT);
       lastTap = Date.now();
       await sleep(SETTLE_MS);
       return longestInteraction(await page.evaluate(eventsSince, from));
