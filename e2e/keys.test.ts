@@ -13,14 +13,36 @@ const STATE_PICTURE = /\/assets\/images\/letter_[^/]+_(right|wrong)\.png$/;
 const LOOKS = { untried: 'A', right: 'B', wrong: 'X' } as const;
 const described = KEY_STATE_TEXTS.en;
 
-/** Opens a "body" round and taps a wrong and a right letter; the right one shows at the next tick. */
-async function playLooks(page: Page): Promise<void> {
+/** The pictures of the three looks' keys, as the page asks for them. */
+const LOOK_PICTURES = ['letter_a.png', 'letter_b_right.png', 'letter_x_wrong.png'];
+
+/**
+ * Opens a "body" round and taps a wrong and a right letter; the right one shows at the next tick.
+ * With `picturesFirst`, the round opens once the menu has fetched and decoded the looks' pictures,
+ * so each key is drawn from the picture it holds.
+ */
+async function playLooks(page: Page, { picturesFirst = false } = {}): Promise<void> {
   await setLanguages(page, ['en-US']);
   await fixRandom(page, 0);
   // The menu fetches the keys' pictures ahead: one held back holds the page's load event too.
   await page.goto('./', { waitUntil: 'domcontentloaded' });
   const tile = page.getByRole('button', { name: 'Human body', exact: true });
   await expect(tile).toBeEnabled();
+  if (picturesFirst) {
+    await expect.poll(() => page.evaluate(fetched, LOOK_PICTURES)).toBe(true);
+    // The menu decodes them too: a decode of the same files here ends after the menu's.
+    await page.evaluate(
+      (names) =>
+        Promise.all(
+          names.map((name) => {
+            const image = new Image();
+            image.src = `/assets/images/${name}`;
+            return image.decode();
+          }),
+        ).then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))),
+      LOOK_PICTURES,
+    );
+  }
   await tile.tap();
   await key(page, LOOKS.wrong).tap();
   await key(page, LOOKS.right).tap();
@@ -53,18 +75,14 @@ function difference(a: Uint8Array, b: Uint8Array): number {
   return sum / ((a.length * 3) / 4);
 }
 
+/** In the page: whether every one of the named files has been fetched. */
+function fetched(names: string[]): boolean {
+  return names.every((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name)));
+}
+
 /** Waits until the pictures the three keys show have arrived, and two frames on, so the keys show them. */
 async function picturesArrived(page: Page): Promise<void> {
-  const shown = ['letter_a.png', 'letter_b_right.png', 'letter_x_wrong.png'];
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (names) =>
-          names.every((name) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(name))),
-        shown,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(fetched, LOOK_PICTURES)).toBe(true);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
@@ -202,7 +220,7 @@ test('a key that draws its picture itself shows what the rounded picture over it
   page,
 }) => {
   // Square where the layer rounds it: the picture's corners are as black as the screen under them.
-  await playLooks(page);
+  await playLooks(page, { picturesFirst: true });
   await picturesArrived(page);
   for (const letter of Object.values(LOOKS)) {
     const button = key(page, letter);
