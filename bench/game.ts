@@ -18,16 +18,31 @@ export function button(page: Page, name: string) {
 }
 
 /**
- * Taps `target` as a finger does: Playwright's own tap checks in the page's input listeners that the
- * touch lands on the target, and that script, run inside the tap's events, would be timed as the
- * game's (about 2 ms of main thread a tap, 20 at a 10x slow-down). The same checks run first, with
- * no input; the touch then goes to the middle of the target as they left it.
+ * Taps `target` as a finger does, with a touch at the middle of its part in the view (a tile at the
+ * end of its row may show only in part), scrolled into view first only when it is out of it.
+ * Playwright's own tap checks from listeners in the page that the touch lands on the target: that
+ * script runs inside the tap's events, and Event Timing counts it as the game's. So does its trial
+ * tap's, which leaves its mark on the next tap. Measured from the tap's pointer down to the drawing
+ * of a later game, unthrottled: this touch 19 ms, Playwright's tap 32, its trial then this touch 49.
+ * A touch gone astray shows in every figure's own checks: a screen that never comes, a round that
+ * does not end at its count.
  */
 export async function fingerTap(target: Locator, timeout = STEP_TIMEOUT): Promise<void> {
-  await target.tap({ trial: true, timeout });
-  const box = await target.boundingBox({ timeout });
-  if (!box) throw new Error('the button to tap went away');
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await target.waitFor({ state: 'visible', timeout });
+  const page = target.page();
+  const view = page.viewportSize();
+  let box = await target.boundingBox({ timeout });
+  if (!box || !view) throw new Error('the button to tap went away');
+  const inView =
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+  if (!inView) {
+    await target.scrollIntoViewIfNeeded({ timeout });
+    box = await target.boundingBox({ timeout });
+    if (!box) throw new Error('the button to tap went away');
+  }
+  const middle = (from: number, length: number, end: number) =>
+    (Math.max(from, 0) + Math.min(from + length, end)) / 2;
+  await page.touchscreen.tap(middle(box.x, box.width, view.width), middle(box.y, box.height, view.height));
 }
 
 const lastTaps = new WeakMap<Page, number>();
