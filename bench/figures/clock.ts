@@ -11,8 +11,10 @@ const TILES = CATEGORY_KEYS.map((key) => AppLocalizations.load('en').text(key));
 
 const DEEP_STACK = 50;
 const WINDOW_MS = 10_000;
-// The first moments after the stack is built still carry the last screen change's work.
-const SETTLE_MS = 1_500;
+// The first moments after the stack is built still carry the last screen change's work, and the
+// page's loading in the background after its first games: a 50-game stack built by bare touches,
+// as fast as its screens come, still spent 8-9 ms/s in the window that began 1.5 s after it.
+const SETTLE_MS = 10_000;
 
 const ONE = atMost('clock tick, 1 game on the stack', 2, 'ms/s');
 const MANY = atMost(`clock tick, ${DEEP_STACK} games on the stack`, 2, 'ms/s');
