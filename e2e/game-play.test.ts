@@ -40,7 +40,7 @@ function readClock(timer: Element) {
   return {
     face,
     name: timer.getAttribute('aria-label'),
-    rolls: strips.map((strip) => getComputedStyle(strip).animationName),
+    rolls: strips.map((strip) => strip.getAnimations().length),
   };
 }
 type ClockReading = ReturnType<typeof readClock>;
@@ -229,8 +229,8 @@ test.describe('a round', () => {
     });
     const readings = () =>
       page.evaluate(() => (globalThis as unknown as { clockLog: ClockReading[] }).clockLog);
-    const standing = (reading: ClockReading) => reading.rolls.every((roll) => roll === 'none');
-    const rolling = (reading: ClockReading) => reading.rolls.every((roll) => roll === 'game-clock-roll');
+    const standing = (reading: ClockReading) => reading.rolls.every((rolls) => rolls === 0);
+    const rolling = (reading: ClockReading) => reading.rolls.every((rolls) => rolls === 1);
     await key(page, 'Z').tap();
     await expect.poll(async () => (await readings()).findIndex(standing)).toBeGreaterThanOrEqual(0);
     await expect

@@ -12,6 +12,12 @@ const CLOCK_DIGITS = [
   { faces: 10, seconds: 1 },
 ] as const;
 
+/** The roll of a strip over one period: a face per step, stepped by its easing. */
+const ROLL: Keyframe[] = [{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }];
+
+/** Where the engine has no animations to start from script, the digits stand and turn at the ticks. */
+const CAN_ROLL = typeof Element === 'function' && typeof Element.prototype.animate === 'function';
+
 /**
  * The clock. Its digits are strips that the compositor rolls on, a face per step, from the round's
  * elapsed time: an idle screen then costs the main thread next to nothing per second, where
@@ -53,7 +59,7 @@ export class Clock extends Component<{ state: GameState; ticks: Notifier }, { he
   override render() {
     const { state } = this.props;
     const text = state.returnTimer();
-    const { held } = this.state;
+    const held = this.state.held || !CAN_ROLL;
     // Held digits show the tick's time, as the name does, even where the tick runs late.
     const elapsedMs = held ? state.shownSeconds * 1000 : state.elapsedMs();
     return (
@@ -73,11 +79,12 @@ interface ClockFaceProps {
 }
 
 /**
- * The digits. A rolling face renders only when it starts to roll: any later render would retime the
- * roll. A held one renders at every new second.
+ * The digits. A rolling face renders only when it starts to roll; a held one renders at every new
+ * second.
  */
 class ClockFace extends Component<ClockFaceProps> {
   private readonly face = createRef<HTMLSpanElement>();
+  private rolls: Animation[] = [];
 
   override shouldComponentUpdate(next: ClockFaceProps): boolean {
     if (next.held !== this.props.held) return true;
@@ -85,47 +92,52 @@ class ClockFace extends Component<ClockFaceProps> {
   }
 
   override componentDidMount(): void {
-    this.pinRolls();
+    this.roll();
   }
 
   override componentDidUpdate(): void {
-    this.pinRolls();
+    this.roll();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop();
   }
 
   /**
-   * A roll's delay counts from the frame it starts in, which may come well after the render (a new
-   * screen's first frame is a long one): the digits would turn that much after the round's seconds,
-   * and after its name. Pinned to the round's start, each roll turns on the second itself.
+   * Starts the strips' rolls at the round's own start, so each roll turns on the round's seconds
+   * whenever the frame that shows it comes (a new screen's first frame is a long one). Made from
+   * script with their start time given, the rolls need no style brought up to date in the task that
+   * mounts the screen: a stylesheet's animation would have to be read back to be pinned, and every
+   * pin would make the style stale again.
    */
-  private pinRolls(): void {
+  private roll(): void {
+    this.stop();
     const { held, elapsedMs, readAt } = this.props;
     if (held) return;
     const strips = this.face.current?.children ?? [];
-    // Every roll is read before any is pinned: reading rolls brings the style up to date, and each
-    // pinned roll makes it stale again, so reads between pins would each pay for a style pass.
-    const rolls = CLOCK_DIGITS.map((_, i) => strips[i]?.firstElementChild?.getAnimations?.() ?? []);
     CLOCK_DIGITS.forEach(({ faces, seconds }, i) => {
-      const period = faces * seconds * 1000;
-      // The render's delay is -(elapsed mod period); the start that makes it the round's own time.
-      const start = readAt - (elapsedMs - (elapsedMs % period));
-      for (const roll of rolls[i] ?? []) roll.startTime = start;
+      const strip = strips[i]?.firstElementChild;
+      if (!strip) return;
+      const roll = strip.animate(ROLL, {
+        duration: faces * seconds * 1000,
+        easing: `steps(${faces})`,
+        iterations: Number.POSITIVE_INFINITY,
+      });
+      roll.startTime = readAt - elapsedMs;
+      this.rolls.push(roll);
     });
+  }
+
+  private stop(): void {
+    for (const roll of this.rolls) roll.cancel();
+    this.rolls = [];
   }
 
   override render() {
     const { held, elapsedMs } = this.props;
     const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
-      const period = faces * seconds * 1000;
-      const style = held
-        ? {
-            animationName: 'none',
-            transform: `translateY(${(-100 * (Math.floor(elapsedMs / (seconds * 1000)) % faces)) / faces}%)`,
-          }
-        : {
-            animationTimingFunction: `steps(${faces})`,
-            animationDuration: `${period}ms`,
-            animationDelay: `${-(elapsedMs % period)}ms`,
-          };
+      const face = Math.floor(elapsedMs / (seconds * 1000)) % faces;
+      const style = held ? { transform: `translateY(${(-100 * face) / faces}%)` } : undefined;
       return (
         <span class="game__clock-digit" key={i}>
           <span class="game__clock-strip" style={style}>

@@ -30,6 +30,13 @@ const KEY_PICTURES = new Map(
   ),
 );
 
+// The browsers count a cancelled animation's finished promise as handled; happy-dom leaves it unhandled.
+const cancelAnimation = Animation.prototype.cancel;
+Animation.prototype.cancel = function (this: Animation) {
+  this.finished.catch(() => {});
+  cancelAnimation.call(this);
+};
+
 /** Timers that move only when the test says so. */
 class ManualTimers implements Timers {
   private time = 0;
@@ -164,19 +171,45 @@ describe('header', () => {
   });
 
   test('while a drawing moves the digits stand at the ticked time, then roll on from the time it stops', () => {
+    const mounting = performance.now();
     const { timers } = setUp();
+    const mounted = performance.now();
     const strips = () => [...document.querySelectorAll<HTMLElement>('.game__clock-strip')];
-    const delays = () => strips().map((strip) => strip.style.animationDelay);
+    /** Each strip's rolls: period, steps, and when the round began, as the rolls have it. */
+    const rolls = () =>
+      strips().map((strip) =>
+        strip.getAnimations().map((roll) => {
+          const { duration, easing, iterations } = roll.effect!.getTiming();
+          return { duration, easing, iterations, roundStart: Number(roll.startTime) };
+        }),
+      );
+    /** The rolls of a round `elapsed` ms old when they started, between `from` and `to` on the page's clock. */
+    const rolling = (elapsed: number, from: number, to: number) =>
+      [
+        [3_600_000, 'steps(6)'],
+        [600_000, 'steps(10)'],
+        [60_000, 'steps(6)'],
+        [10_000, 'steps(10)'],
+      ].map(([duration, easing]) => [
+        {
+          duration,
+          easing,
+          iterations: Number.POSITIVE_INFINITY,
+          roundStart: expect.toSatisfy((start: number) => start >= from - elapsed && start <= to - elapsed),
+        },
+      ]);
     // Ticks never re-render a rolling face: it goes on from its mount.
     act(() => timers.advance(61_400));
-    expect(delays()).toEqual(['0ms', '0ms', '0ms', '0ms']);
+    expect(rolls()).toEqual(rolling(0, mounting, mounted));
+    expect(strips().map((strip) => strip.style.transform)).toEqual(['', '', '', '']);
     try {
       act(() => pageMotion.set(true));
-      expect(strips().map((strip) => [strip.style.animationName, strip.style.transform])).toEqual([
-        ['none', 'translateY(0%)'],
-        ['none', 'translateY(-10%)'],
-        ['none', 'translateY(0%)'],
-        ['none', 'translateY(-10%)'],
+      expect(rolls()).toEqual([[], [], [], []]);
+      expect(strips().map((strip) => strip.style.transform)).toEqual([
+        'translateY(0%)',
+        'translateY(-10%)',
+        'translateY(0%)',
+        'translateY(-10%)',
       ]);
       // Each tick moves the faces on; a tick of the same second changes nothing.
       act(() => timers.advance(9_000));
@@ -186,16 +219,15 @@ describe('header', () => {
         'translateY(-16.666666666666668%)',
         'translateY(0%)',
       ]);
+      const resuming = performance.now();
       act(() => pageMotion.set(false));
-      expect(delays()).toEqual(['-70400ms', '-70400ms', '-10400ms', '-400ms']);
-      expect(strips().map((strip) => strip.style.animationName + strip.style.transform)).toEqual([
-        '',
-        '',
-        '',
-        '',
-      ]);
+      const resumed = performance.now();
+      // Started at the round's start, which is 70.4 s of round time back as they start.
+      expect(rolls()).toEqual(rolling(70_400, resuming, resumed));
+      expect(strips().map((strip) => strip.style.transform)).toEqual(['', '', '', '']);
+      const started = rolls();
       act(() => timers.advance(3_000));
-      expect(delays()).toEqual(['-70400ms', '-70400ms', '-10400ms', '-400ms']);
+      expect(rolls()).toEqual(started);
     } finally {
       pageMotion.set(false);
     }
