@@ -2,6 +2,7 @@
 // dialogs, the congratulations, back through every screen, and where focus lands on each.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { watchClock } from '../clock-watch.ts';
 import { expect, test } from './fixtures.ts';
 import {
   attempts,
@@ -112,40 +113,10 @@ test('the clock counts the round in seconds, and its name is its time', async ({
   expect(later.shown - first.shown).toBeLessThanOrEqual(Math.ceil(elapsed) + 1);
   // The time shows too, not only its name, and the digits turn with it: read at every frame for 2.5 s.
   expect(await tab.evaluate(() => document.querySelector('[role="timer"]')?.getClientRects().length)).toBe(1);
-  const reading = await tab.evaluate(
-    () =>
-      new Promise<{ frames: number; turns: number; longestRun: number; last: string }>((resolve) => {
-        const timer = document.querySelector('[role="timer"]')!;
-        const strips = [...timer.querySelectorAll<HTMLElement>('.game__clock-strip')];
-        const face = () =>
-          strips
-            .map((strip) => {
-              const shift = new DOMMatrix(getComputedStyle(strip).transform).m42;
-              const faces = (strip.textContent ?? '').split('\n').length;
-              return String(Math.round((-shift * faces) / strip.getBoundingClientRect().height) % faces);
-            })
-            .join('')
-            .replace(/^(..)/, '$1:');
-        let [frames, turns, run, longestRun, shown] = [0, 0, 0, 0, face()];
-        let last = '';
-        const end = performance.now() + 2_500;
-        const read = () => {
-          frames += 1;
-          const now = face();
-          if (now !== shown) turns += 1;
-          shown = now;
-          last = `${now} shown, named ${timer.getAttribute('aria-label')}`;
-          run = now === timer.getAttribute('aria-label') ? 0 : run + 1;
-          longestRun = Math.max(longestRun, run);
-          if (performance.now() < end) requestAnimationFrame(read);
-          else resolve({ frames, turns, longestRun, last });
-        };
-        requestAnimationFrame(read);
-      }),
-  );
-  expect(reading.turns, reading.last).toBeGreaterThanOrEqual(2);
+  const reading = await tab.evaluate(watchClock, null, 2_500);
+  expect(reading.turns, reading.examples.join('; ')).toBeGreaterThanOrEqual(2);
   // A frame or two may fall between a turn and the tick that renames it.
-  expect(reading.longestRun, reading.last).toBeLessThanOrEqual(2);
+  expect(reading.longestRun, reading.examples.join('; ')).toBeLessThanOrEqual(2);
 });
 
 test('a screen reader hears the same sentences: the word as a phrase, each guess once', async ({ tab }) => {
