@@ -1,6 +1,8 @@
 // The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { findByRole } from '../e2e/engines/tab.ts';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
+import { sleep } from './browser.ts';
 import { awaitDrawing, readProbe, watchDrawing } from './probes.ts';
 
 /** The tile whose first word, with every random draw at 0, is "body". */
@@ -11,38 +13,73 @@ export const WRONG_LETTER = 'Z';
 export const LIGHTBULB = 'Watch a video and retrieve an attempt';
 
 const STEP_TIMEOUT = 20_000;
+const POLL_MS = 50;
 
-/** A button of the screen on top, by its exact name. */
-export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+/** Which button: its exact name, and where it must be. */
+export interface ButtonQuery {
+  readonly name: string;
+  /** Only inside the dialog on top. */
+  readonly inDialog?: boolean;
+  /** Only once it takes taps: the page's own menu shows its tiles disabled. */
+  readonly enabled?: boolean;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
 }
 
 /**
- * Taps `target` as a finger does, with a touch at the middle of its part in the view (a tile at the
- * end of its row may show only in part), scrolled into view first only when it is out of it.
- * Playwright's own tap checks from listeners in the page that the touch lands on the target: that
- * script runs inside the tap's events, and Event Timing counts it as the game's. So does its trial
- * tap's, which leaves its mark on the next tap. Measured from the tap's pointer down to the drawing
- * of a later game, unthrottled: this touch 19 ms, Playwright's tap 32, its trial then this touch 49.
- * A touch gone astray shows in every figure's own checks: a screen that never comes, a round that
- * does not end at its count.
+ * Runs in the page: where a finger would touch the button, the middle of its part in view (a tile
+ * at the end of its row may show only in part), scrolled into view first only when out of it; or
+ * why it cannot be touched yet. `find` is the browser tests' lookup by role and name.
  */
-export async function fingerTap(target: Locator, timeout = STEP_TIMEOUT): Promise<void> {
-  await target.waitFor({ state: 'visible', timeout });
-  const page = target.page();
-  const view = page.viewportSize();
-  let box = await target.boundingBox({ timeout });
-  if (!box || !view) throw new Error('the button to tap went away');
-  const inView =
-    box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
-  if (!inView) {
-    await target.scrollIntoViewIfNeeded({ timeout });
-    box = await target.boundingBox({ timeout });
-    if (!box) throw new Error('the button to tap went away');
+function touchPoint(find: typeof findByRole, query: ButtonQuery): Point | string {
+  const target = find('button', query.name, query.inDialog ? { role: 'dialog', name: null } : undefined);
+  if (!target) return 'not shown';
+  if (query.enabled && target instanceof HTMLButtonElement && target.disabled) return 'disabled';
+  const [width, height] = [innerWidth, innerHeight];
+  let box = target.getBoundingClientRect();
+  if (box.left < 0 || box.top < 0 || box.right > width || box.bottom > height) {
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    box = target.getBoundingClientRect();
   }
-  const middle = (from: number, length: number, end: number) =>
-    (Math.max(from, 0) + Math.min(from + length, end)) / 2;
-  await page.touchscreen.tap(middle(box.x, box.width, view.width), middle(box.y, box.height, view.height));
+  const x = (Math.max(box.left, 0) + Math.min(box.right, width)) / 2;
+  const y = (Math.max(box.top, 0) + Math.min(box.bottom, height)) / 2;
+  const hit = document.elementFromPoint(x, y);
+  if (!hit || !target.contains(hit))
+    return `covered by ${hit ? `<${hit.tagName.toLowerCase()} class="${hit.className}">` : 'nothing'}`;
+  return { x, y };
+}
+
+/**
+ * Waits for the button to take a finger's touch and gives the point to touch. The lookup is a bare
+ * script: Playwright's locators and waits leave listeners in the page that check where each
+ * pointer, touch and mouse event lands, and Event Timing counts that script as the game's (traced
+ * at a 10x slow-down, 16 ms of a key's 50 ms task).
+ */
+export async function waitForButton(page: Page, query: ButtonQuery, timeout = STEP_TIMEOUT): Promise<Point> {
+  const script = `(${touchPoint})(${findByRole}, ${JSON.stringify(query)})`;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await page.evaluate(script)) as Point | string;
+    if (typeof found !== 'string') return found;
+    if (Date.now() > deadline) throw new Error(`button "${query.name}": ${found}`);
+    await sleep(POLL_MS);
+  }
+}
+
+/**
+ * Taps the button as a finger does, with a bare touch where `waitForButton` says. Playwright's own
+ * tap checks from listeners in the page that the touch lands on the target, and its trial tap
+ * leaves its mark on the next tap: measured from the pointer down to the drawing of a later game,
+ * unthrottled, this touch 19 ms, Playwright's tap 32, its trial then this touch 49. A touch gone
+ * astray shows in every figure's own checks: a screen that never comes, a round that does not end
+ * at its count.
+ */
+export async function fingerTap(page: Page, query: ButtonQuery, timeout = STEP_TIMEOUT): Promise<void> {
+  const { x, y } = await waitForButton(page, query, timeout);
+  await page.touchscreen.tap(x, y);
 }
 
 const lastTaps = new WeakMap<Page, number>();
@@ -51,10 +88,10 @@ const lastTaps = new WeakMap<Page, number>();
  * Taps the button once the last tap of these moves is a double tap's time ago: a quicker one near
  * it would be the rest of that tap, which the game keeps from the screen it opened.
  */
-async function tapAfresh(page: Page, name: string): Promise<void> {
+async function tapAfresh(page: Page, query: ButtonQuery): Promise<void> {
   const wait = (lastTaps.get(page) ?? Number.NEGATIVE_INFINITY) + TAP_CHAIN_MS - Date.now();
-  if (wait > 0) await page.waitForTimeout(wait);
-  await fingerTap(button(page, name));
+  if (wait > 0) await sleep(wait);
+  await fingerTap(page, query);
   lastTaps.set(page, Date.now());
 }
 
@@ -63,9 +100,7 @@ async function tapAfresh(page: Page, name: string): Promise<void> {
  * disabled, and a press before a screen's first frame is taken for one aimed at the screen before.
  */
 export async function waitHome(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: WINNING_TILE, exact: true, disabled: false })
-    .waitFor({ timeout: STEP_TIMEOUT });
+  await waitForButton(page, { name: WINNING_TILE, enabled: true });
   await page.evaluate(
     () => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))),
   );
@@ -73,29 +108,27 @@ export async function waitHome(page: Page): Promise<void> {
 
 /** Taps a home tile and waits for its game screen. */
 export async function openGame(page: Page, tile: string = WINNING_TILE): Promise<void> {
-  await tapAfresh(page, tile);
-  await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
+  await tapAfresh(page, { name: tile });
+  await waitForButton(page, { name: LIGHTBULB });
 }
 
 /** Taps a letter key of the game on top. */
 export async function tapLetter(page: Page, letter: string): Promise<void> {
-  await tapAfresh(page, letter);
+  await tapAfresh(page, { name: letter });
 }
 
 /** From a home screen: plays "body" to its congratulations screen, then "Menu" back to a new home. */
 export async function playWonRound(page: Page): Promise<void> {
   await openGame(page);
   for (const letter of WINNING_LETTERS) await tapLetter(page, letter);
-  await tapAfresh(page, 'Menu');
+  await tapAfresh(page, { name: 'Menu' });
   await waitHome(page);
 }
 
 /** From a game screen: lightbulb, then the dialog's "Menu", then a new game on top of everything. */
 export async function stackAnotherGame(page: Page, tile: string): Promise<void> {
-  await tapAfresh(page, LIGHTBULB);
-  const menu = page.getByRole('dialog').getByRole('button', { name: 'Menu', exact: true });
-  await menu.waitFor({ timeout: STEP_TIMEOUT });
-  await tapAfresh(page, 'Menu');
+  await tapAfresh(page, { name: LIGHTBULB });
+  await tapAfresh(page, { name: 'Menu', inDialog: true });
   await openGame(page, tile);
 }
 

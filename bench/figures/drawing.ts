@@ -1,7 +1,7 @@
 // Drawing ready: from a tile tap to the head's artboard drawn, the first game of a visit and a later one.
 import { inPhonePage, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type FigureGroup, judge } from '../figure.ts';
-import { button, fingerTap, timeToDrawing, WINNING_TILE, waitHome } from '../game.ts';
+import { fingerTap, timeToDrawing, WINNING_TILE, waitHome } from '../game.ts';
 import { median } from '../stats.ts';
 
 const FIRST = atMost('drawing ready, first game of a visit', 800, 'ms');
@@ -36,7 +36,7 @@ async function visit(bench: Bench): Promise<[number, number]> {
     await slowCpu(session);
     await page.goto(bench.origin);
     await waitHome(page);
-    const tile = () => fingerTap(button(page, WINNING_TILE));
+    const tile = () => fingerTap(page, { name: WINNING_TILE });
     const first = await timeToDrawing(page, tile);
     await page.goBack();
     await waitHome(page);

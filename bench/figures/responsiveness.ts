@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { TAP_CHAIN_MS } from '../../src/app/tap-guard.ts';
 import { devtools, phoneContext, sleep, slowCpu } from '../browser.ts';
 import { atMost, type Bench, type Budget, type Figure, type FigureGroup, judge } from '../figure.ts';
-import { button, fingerTap, LIGHTBULB, openGame, WINNING_TILE, waitForDrawing, waitHome } from '../game.ts';
+import {
+  fingerTap,
+  LIGHTBULB,
+  openGame,
+  WINNING_TILE,
+  waitForButton,
+  waitForDrawing,
+  waitHome,
+} from '../game.ts';
 import {
   awaitFrame,
   type EventEntry,
@@ -189,10 +197,7 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
       const wait = lastTap + TAP_CHAIN_MS - Date.now();
       if (wait > 0) await sleep(wait);
       const from = await page.evaluate(eventCount);
-      const target = within
-        ? page.getByRole('dialog').getByRole('button', { name, exact: true })
-        : button(page, name);
-      await fingerTap(target, STEP_TIMEOUT);
+      await fingerTap(page, { name, inDialog: within === 'dialog' }, STEP_TIMEOUT);
       lastTap = Date.now();
       await sleep(SETTLE_MS);
       return longestInteraction(await page.evaluate(eventsSince, from));
@@ -216,7 +221,7 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
     const tappedAt = (await page.evaluate(readProbe)).taps[tapsBefore];
     if (shownAt === null || tappedAt === undefined) throw new Error('the game never showed');
     note('tile → game', Math.max(tileEntries, shownAt - tappedAt));
-    await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
+    await waitForButton(page, { name: LIGHTBULB }, STEP_TIMEOUT);
     await waitForDrawing(page);
     await sleep(SETTLE_MS);
 
@@ -259,7 +264,7 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
     note('loss dialog Menu', await tap('Menu', 'dialog'));
     await waitHome(page);
     await back();
-    await button(page, LIGHTBULB).waitFor({ timeout: STEP_TIMEOUT });
+    await waitForButton(page, { name: LIGHTBULB }, STEP_TIMEOUT);
     await assertRoundEnd(page);
     return { times, p95: percentile(timed, 95), longTasks, worker };
   } finally {
@@ -269,6 +274,6 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
 
 /** The round really went where the steps say: the last back shows the game with a count of 7. */
 async function assertRoundEnd(page: Page): Promise<void> {
-  const count = await page.locator('.game__attempts-count').textContent();
+  const count = await page.evaluate(() => document.querySelector('.game__attempts-count')?.textContent);
   if (count !== '7/7') throw new Error(`the round ended at ${count}, not 7/7: a tap went astray`);
 }

@@ -56,11 +56,14 @@ export interface Tab {
   close(): Promise<void>;
 }
 
-/** The element of that role and accessible name the player can see, or null; runs in the page. */
+/**
+ * The element of that role and accessible name the player can see, or null, inside the first
+ * `within` of its name (of any name for null); runs in the page.
+ */
 export function findByRole(
   role: Role,
   name: string | null,
-  within?: { role: Role; name: string },
+  within?: { role: Role; name: string | null },
 ): Element | null {
   const selectors: Record<Role, string> = {
     button: 'button, [role="button"]',
@@ -90,7 +93,7 @@ export function findByRole(
   let scope: ParentNode = document;
   if (within) {
     const outer = [...document.querySelectorAll(selectors[within.role])].find(
-      (element) => nameOf(element) === within.name && !hidden(element),
+      (element) => (within.name === null || nameOf(element) === within.name) && !hidden(element),
     );
     if (!outer) return null;
     scope = outer;
