@@ -1,5 +1,5 @@
 // The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { findByRole } from '../e2e/engines/tab.ts';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
 import { sleep } from './browser.ts';
@@ -70,16 +70,35 @@ export async function waitForButton(page: Page, query: ButtonQuery, timeout = ST
 }
 
 /**
- * Taps the button as a finger does, with a bare touch where `waitForButton` says. Playwright's own
- * tap checks from listeners in the page that the touch lands on the target, and its trial tap
- * leaves its mark on the next tap: measured from the pointer down to the drawing of a later game,
- * unthrottled, this touch 19 ms, Playwright's tap 32, its trial then this touch 49. A touch gone
- * astray shows in every figure's own checks: a screen that never comes, a round that does not end
- * at its count.
+ * How long the finger rests on the glass. In a study of touch gestures' forces a tap took 133 ms on
+ * average, with a standard deviation of 83 ms: this is the quick side of that. A touch whose press
+ * and release come at once, as Playwright's tap sends them, is handled in one task, where the
+ * press's gesture looks for its target only after the release's render, and so lays the changed
+ * screen out inside the tap's task rather than in the frame.
+ */
+export const TOUCH_MS = 50;
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Taps the button as a finger does: a bare touch where `waitForButton` says, held `TOUCH_MS`.
+ * Playwright's own tap checks from listeners in the page that the touch lands on the target, and its
+ * trial tap leaves its mark on the next tap: measured from the pointer down to the drawing of a later
+ * game, unthrottled, a bare touch 19 ms, Playwright's tap 32, its trial then a touch 49. A touch
+ * gone astray shows in every figure's own checks: a screen that never comes, a round that does not
+ * end at its count.
  */
 export async function fingerTap(page: Page, query: ButtonQuery, timeout = STEP_TIMEOUT): Promise<void> {
   const { x, y } = await waitForButton(page, query, timeout);
-  await page.touchscreen.tap(x, y);
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  const input = await session;
+  await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await sleep(TOUCH_MS);
+  await input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const lastTaps = new WeakMap<Page, number>();
@@ -139,16 +158,16 @@ export async function waitForDrawing(page: Page): Promise<void> {
 }
 
 /**
- * Runs `tap` (which must tap once) and gives the time from that tap's pointer down to the drawing
- * area's canvas holding a drawing, in ms; throws when nothing is drawn in time.
+ * Runs `tap` (which must tap once) and gives the time from that tap's release, where the game acts,
+ * to the drawing area's canvas holding a drawing, in ms; throws when nothing is drawn in time.
  */
 export async function timeToDrawing(page: Page, tap: () => Promise<void>): Promise<number> {
   await page.evaluate(watchDrawing, { timeoutMs: STEP_TIMEOUT, fromNextClick: true });
-  const before = (await page.evaluate(readProbe)).taps.length;
+  const before = (await page.evaluate(readProbe)).releases.length;
   await tap();
   const drawnAt = await page.evaluate(awaitDrawing);
-  const tappedAt = (await page.evaluate(readProbe)).taps[before];
+  const releasedAt = (await page.evaluate(readProbe)).releases[before];
   if (drawnAt === null) throw new Error('the drawing area stayed blank');
-  if (tappedAt === undefined) throw new Error('the tap never reached the page');
-  return drawnAt - tappedAt;
+  if (releasedAt === undefined) throw new Error('the tap never reached the page');
+  return drawnAt - releasedAt;
 }

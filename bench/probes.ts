@@ -11,6 +11,8 @@ export interface LongTask {
 export interface Probe {
   /** Time stamps of every pointer down, in page time (ms since the time origin). */
   readonly taps: number[];
+  /** Time stamps of every pointer up: a tap acts on its release. */
+  readonly releases: number[];
   readonly longTasks: LongTask[];
   /** Every memory a WebAssembly instance exported or was given. */
   readonly wasmMemories: WebAssembly.Memory[];
@@ -27,6 +29,7 @@ type ProbeWindow = Window & { __bench: Probe };
 export function installProbes(): void {
   const probe: Probe = {
     taps: [],
+    releases: [],
     longTasks: [],
     wasmMemories: [],
     frames: [],
@@ -34,7 +37,9 @@ export function installProbes(): void {
     drawing: Promise.resolve(null),
   };
   Object.defineProperty(window, '__bench', { value: probe });
-  window.addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), { capture: true });
+  const listen = { capture: true, passive: true };
+  window.addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), listen);
+  window.addEventListener('pointerup', (event) => probe.releases.push(event.timeStamp), listen);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
@@ -157,10 +162,10 @@ export function awaitDrawing(): Promise<number | null> {
   return (window as unknown as ProbeWindow).__bench.drawing;
 }
 
-/** The taps and long tasks seen so far. */
-export function readProbe(): { taps: number[]; longTasks: LongTask[] } {
-  const { taps, longTasks } = (window as unknown as ProbeWindow).__bench;
-  return { taps: [...taps], longTasks: [...longTasks] };
+/** The taps, their releases and the long tasks seen so far. */
+export function readProbe(): { taps: number[]; releases: number[]; longTasks: LongTask[] } {
+  const { taps, releases, longTasks } = (window as unknown as ProbeWindow).__bench;
+  return { taps: [...taps], releases: [...releases], longTasks: [...longTasks] };
 }
 
 /** Bytes of every WebAssembly memory the page made. */

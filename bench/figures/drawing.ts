@@ -22,7 +22,7 @@ export const drawing: FigureGroup = {
       );
     }
     const note = (samples: number[]) =>
-      `median of ${bench.runs}, 4x CPU; runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms`;
+      `median of ${bench.runs}, 4x CPU, from the tap's release; runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms`;
     return [judge(FIRST, median(first), note(first)), judge(LATER, median(later), note(later))];
   },
 };

@@ -122,7 +122,7 @@ export const responsiveness: FigureGroup = {
           judge(
             BUDGETS[rate][kind],
             median(samples),
-            `median of ${bench.runs} sessions (each its worst tap of the kind); runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms${kind === 'back' ? '; from popstate to its frame drawn' : ''}${kind === 'tile → game' ? '; to the first frame drawn with the game' : ''}; ${load}`,
+            `median of ${bench.runs} sessions (each its worst tap of the kind); runs ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms${kind === 'back' ? '; from popstate to its frame drawn' : ''}${kind === 'tile → game' ? '; from the release to the first frame drawn with the game' : ''}; ${load}`,
           ),
         );
       }
@@ -213,14 +213,15 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
       note(kind, await tap(wrong.shift()!));
     };
 
-    // Tile → the first frame that shows the game, and the tap's own entries, whichever is later.
+    // Tile → the first frame that shows the game, from the release the tile acts on, and the tap's own
+    // entries, whichever is later.
     await page.evaluate(watchFirstFrameOf, { selector: 'main.game', timeoutMs: STEP_TIMEOUT });
-    const tapsBefore = (await page.evaluate(readProbe)).taps.length;
+    const releasesBefore = (await page.evaluate(readProbe)).releases.length;
     const tileEntries = await tap(WINNING_TILE);
     const shownAt = await page.evaluate(awaitFrame);
-    const tappedAt = (await page.evaluate(readProbe)).taps[tapsBefore];
-    if (shownAt === null || tappedAt === undefined) throw new Error('the game never showed');
-    note('tile → game', Math.max(tileEntries, shownAt - tappedAt));
+    const releasedAt = (await page.evaluate(readProbe)).releases[releasesBefore];
+    if (shownAt === null || releasedAt === undefined) throw new Error('the game never showed');
+    note('tile → game', Math.max(tileEntries, shownAt - releasedAt));
     await waitForButton(page, { name: LIGHTBULB }, STEP_TIMEOUT);
     await waitForDrawing(page);
     await sleep(SETTLE_MS);
