@@ -53,17 +53,23 @@ function touchPoint(find: typeof findByRole, query: ButtonQuery): Point | string
 }
 
 /**
- * Waits for the button to take a finger's touch and gives the point to touch. The lookup is a bare
- * script: Playwright's locators and waits leave listeners in the page that check where each
- * pointer, touch and mouse event lands, and Event Timing counts that script as the game's (traced
- * at a 10x slow-down, 16 ms of a key's 50 ms task).
+ * Waits for the button to take a finger's touch, on a screen that has shown its first frame, and
+ * gives the point to touch: a press before a screen's first frame is taken for one aimed at the
+ * screen before. The lookup is a bare script: Playwright's locators and waits leave listeners in the
+ * page that check where each pointer, touch and mouse event lands, and Event Timing counts that
+ * script as the game's (traced at a 10x slow-down, 16 ms of a key's 50 ms task).
  */
 export async function waitForButton(page: Page, query: ButtonQuery, timeout = STEP_TIMEOUT): Promise<Point> {
   const script = `(${touchPoint})(${findByRole}, ${JSON.stringify(query)})`;
   const deadline = Date.now() + timeout;
   for (;;) {
     const found = (await page.evaluate(script)) as Point | string;
-    if (typeof found !== 'string') return found;
+    if (typeof found !== 'string') {
+      await page.evaluate(
+        () => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))),
+      );
+      return found;
+    }
     if (Date.now() > deadline) throw new Error(`button "${query.name}": ${found}`);
     await sleep(POLL_MS);
   }
@@ -114,15 +120,9 @@ async function tapAfresh(page: Page, query: ButtonQuery): Promise<void> {
   lastTaps.set(page, Date.now());
 }
 
-/**
- * Waits for a home screen to be on top, running and shown: the page's own menu shows its tiles
- * disabled, and a press before a screen's first frame is taken for one aimed at the screen before.
- */
+/** Waits for a home screen to be on top, running and shown: the page's own menu shows its tiles disabled. */
 export async function waitHome(page: Page): Promise<void> {
   await waitForButton(page, { name: WINNING_TILE, enabled: true });
-  await page.evaluate(
-    () => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))),
-  );
 }
 
 /** Taps a home tile and waits for its game screen. */
