@@ -64,9 +64,16 @@ export async function inPhonePage<T>(
   }
 }
 
-/** A DevTools session on the page, for throttling and metrics. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's one DevTools session, for throttling, metrics and touches: opened at the first ask. */
 export function devtools(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
 }
 
 /** Slows the page's main thread down by `rate` (1 lifts it). */

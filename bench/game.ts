@@ -1,8 +1,8 @@
 // The moves a player makes, as the benchmarks make them: by the names the screens give their buttons.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { findByRole } from '../e2e/engines/tab.ts';
 import { TAP_CHAIN_MS } from '../src/app/tap-guard.ts';
-import { sleep } from './browser.ts';
+import { devtools, sleep } from './browser.ts';
 import { awaitDrawing, readProbe, watchDrawing } from './probes.ts';
 
 /** The tile whose first word, with every random draw at 0, is "body". */
@@ -84,8 +84,6 @@ export async function waitForButton(page: Page, query: ButtonQuery, timeout = ST
  */
 export const TOUCH_MS = 50;
 
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
 /**
  * Taps the button as a finger does: a bare touch where `waitForButton` says, held `TOUCH_MS`.
  * Playwright's own tap checks from listeners in the page that the touch lands on the target, and its
@@ -96,12 +94,7 @@ const sessions = new WeakMap<Page, Promise<CDPSession>>();
  */
 export async function fingerTap(page: Page, query: ButtonQuery, timeout = STEP_TIMEOUT): Promise<void> {
   const { x, y } = await waitForButton(page, query, timeout);
-  let session = sessions.get(page);
-  if (!session) {
-    session = page.context().newCDPSession(page);
-    sessions.set(page, session);
-  }
-  const input = await session;
+  const input = await devtools(page);
   await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await sleep(TOUCH_MS);
   await input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
