@@ -50,15 +50,18 @@ test('a new build waits under a round and takes over at the next menu', async ({
   const lateFile = await deployNewBuild(server.dir);
   // The browser finds the new worker, as it does now and then on its own; it installs and waits.
   // Installing copies the whole build, which WebKit on a loaded machine has taken over 10 s to do.
+  // A worker takes the waiting place only once its install has succeeded, and that place is what
+  // the game looks at: WebKit has shown a waiting worker whose own state still read "installing"
+  // 30 s on.
   await tab.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
   await poll(
     tab,
-    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+    async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
     'the new build installed',
     30_000,
-  ).toBe('installed');
+  ).toBe(true);
 
   // The round goes on, on its own build: a file it loads late is still its build's.
   await tab.tap('button', 'O');
