@@ -65,3 +65,18 @@ export function inTaskSlices(jobs: readonly (() => void)[]): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `fn` once the screen that asks has been painted: a frame, then a task, so that frame never
+ * waits for it. Returns a cancel.
+ */
+export function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

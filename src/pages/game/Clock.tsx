@@ -1,6 +1,7 @@
 // The round's clock: digits the compositor rolls from the round's elapsed time, and its "MM:SS" name.
 import { Component, createRef } from 'preact';
 import type { Notifier } from '../../nav/notifier.ts';
+import { afterFirstPaint } from '../../time/idle.ts';
 import { pageMotion } from '../../time/motion.ts';
 import type { GameState } from './GameState.ts';
 
@@ -80,19 +81,22 @@ interface ClockFaceProps {
 
 /**
  * The digits. A rolling face renders only when it starts to roll; a held one renders at every new
- * second.
+ * second. Each strip stands at its face as rendered, and a roll, where one runs, moves it on from there.
  */
 class ClockFace extends Component<ClockFaceProps> {
   private readonly face = createRef<HTMLSpanElement>();
   private rolls: Animation[] = [];
+  private cancelFirstRoll: (() => void) | undefined;
 
   override shouldComponentUpdate(next: ClockFaceProps): boolean {
     if (next.held !== this.props.held) return true;
     return next.held && wholeSeconds(next.elapsedMs) !== wholeSeconds(this.props.elapsedMs);
   }
 
+  // A new screen's first frame shows the faces as they stand; the rolls, four layers for the compositor
+  // to set up, start after it. Pinned to the round's start, they turn on its seconds all the same.
   override componentDidMount(): void {
-    this.roll();
+    this.cancelFirstRoll = afterFirstPaint(() => this.roll());
   }
 
   override componentDidUpdate(): void {
@@ -129,18 +133,18 @@ class ClockFace extends Component<ClockFaceProps> {
   }
 
   private stop(): void {
+    this.cancelFirstRoll?.();
     for (const roll of this.rolls) roll.cancel();
     this.rolls = [];
   }
 
   override render() {
-    const { held, elapsedMs } = this.props;
+    const { elapsedMs } = this.props;
     const digits = CLOCK_DIGITS.map(({ faces, seconds }, i) => {
       const face = Math.floor(elapsedMs / (seconds * 1000)) % faces;
-      const style = held ? { transform: `translateY(${(-100 * face) / faces}%)` } : undefined;
       return (
         <span class="game__clock-digit" key={i}>
-          <span class="game__clock-strip" style={style}>
+          <span class="game__clock-strip" style={{ transform: `translateY(${(-100 * face) / faces}%)` }}>
             {strip(faces)}
           </span>
         </span>

@@ -170,7 +170,7 @@ describe('header', () => {
     expect(clock()).toBe('01:00');
   });
 
-  test('while a drawing moves the digits stand at the ticked time, then roll on from the time it stops', () => {
+  test('while a drawing moves the digits stand at the ticked time, then roll on from the time it stops', async () => {
     const mounting = performance.now();
     const { timers } = setUp();
     const mounted = performance.now();
@@ -198,10 +198,15 @@ describe('header', () => {
           roundStart: expect.toSatisfy((start: number) => start >= from - elapsed && start <= to - elapsed),
         },
       ]);
-    // Ticks never re-render a rolling face: it goes on from its mount.
+    const atStart = ['translateY(0%)', 'translateY(0%)', 'translateY(0%)', 'translateY(0%)'];
+    // The screen's first frame shows the faces; the rolls start once it has been painted.
+    expect(rolls()).toEqual([[], [], [], []]);
+    expect(strips().map((strip) => strip.style.transform)).toEqual(atStart);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Ticks never re-render a rolling face: it goes on from its mount, rolled from the faces it shows.
     act(() => timers.advance(61_400));
     expect(rolls()).toEqual(rolling(0, mounting, mounted));
-    expect(strips().map((strip) => strip.style.transform)).toEqual(['', '', '', '']);
+    expect(strips().map((strip) => strip.style.transform)).toEqual(atStart);
     try {
       act(() => pageMotion.set(true));
       expect(rolls()).toEqual([[], [], [], []]);
@@ -224,7 +229,12 @@ describe('header', () => {
       const resumed = performance.now();
       // Started at the round's start, which is 70.4 s of round time back as they start.
       expect(rolls()).toEqual(rolling(70_400, resuming, resumed));
-      expect(strips().map((strip) => strip.style.transform)).toEqual(['', '', '', '']);
+      expect(strips().map((strip) => strip.style.transform)).toEqual([
+        'translateY(0%)',
+        'translateY(-10%)',
+        'translateY(-16.666666666666668%)',
+        'translateY(0%)',
+      ]);
       const started = rolls();
       act(() => timers.advance(3_000));
       expect(rolls()).toEqual(started);

@@ -1,6 +1,7 @@
 import { Component } from 'preact';
 import type { AppLocalizations } from '../../l10n/localizations.ts';
 import type { Navigator } from '../../nav/navigator.ts';
+import { afterFirstPaint } from '../../time/idle.ts';
 import type { HomeState } from './HomeState.ts';
 import { labelStyle, measureLabels } from './label-fit.ts';
 import { argbToCss, HOME_ROWS, type Tile, tileIconId } from './tiles.ts';
@@ -20,6 +21,7 @@ export class Home extends Component<HomeProps> {
 
   override componentDidMount(): void {
     const { onShown } = this.props;
+    // The fetch starts once the menu is painted, and a tile tapped early finds the game on its way.
     if (onShown) this.cancelShown = afterFirstPaint(onShown);
   }
 
@@ -71,19 +73,4 @@ export class Home extends Component<HomeProps> {
       </button>
     );
   }
-}
-
-/**
- * Runs `fn` once the menu has been painted: a frame, then a task, so the first paint never waits
- * for it, and a tile tapped early finds the game on its way already. Returns a cancel.
- */
-function afterFirstPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
