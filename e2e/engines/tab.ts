@@ -169,12 +169,17 @@ export function pageScript(fn: (...args: never[]) => unknown, args: readonly unk
   return `(window.__e2e = window.__e2e || ${helpers}, (${fn}).apply(null, ${JSON.stringify(args)}))`;
 }
 
-/** The centre of the element of that role and name in viewport px, or null; runs in the page. */
-export function centreOf(
+/**
+ * The centre of the element of that role and name in viewport px, or null; runs in the page. It
+ * answers only once a frame has been drawn since: a player taps what was shown, and the game takes
+ * a press before a screen's first frame as aimed at the screen before.
+ */
+export async function centreOf(
   role: Role,
   name: string,
   within: { role: Role; name: string } | null,
-): { x: number; y: number } | null {
+): Promise<{ x: number; y: number } | null> {
+  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
   const element = (window as unknown as { __e2e: PageHelpers }).__e2e.findByRole(
     role,
     name,
