@@ -63,12 +63,15 @@ async function main(): Promise<number> {
     const browser = await launchBrowser(chromiumPath);
     const played: [Session[], Session[]] = [[], []];
     try {
+      // The table has no worker figures, and an older build may draw on the page with no worker to
+      // trace.
+      const play = (origin: string) => playSession({ browser, origin }, options.rate, { traceWorker: false });
       // A first session warms the browser itself up; it is not counted.
-      await playSession({ browser, origin: origins[1]! }, options.rate);
+      await play(origins[1]!);
       for (let round = 0; round < options.sessions; round++) {
         // ABBA: neither build always goes first, so a drift of the machine's load hits both alike.
         for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
-          played[which as 0 | 1].push(await playSession({ browser, origin: origins[which]! }, options.rate));
+          played[which as 0 | 1].push(await play(origins[which]!));
         }
         log(`  round ${round + 1}/${options.sessions} done`);
       }

@@ -172,7 +172,11 @@ function longestInteraction(entries: readonly EventEntry[]): number {
  * One warm session at `rate`: the game's code, runtime and drawings fetched by a first game and a
  * back, then a round played through both dialogs, each step timed from a quiet screen.
  */
-export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate: Rate): Promise<Session> {
+export async function playSession(
+  bench: Pick<Bench, 'browser' | 'origin'>,
+  rate: Rate,
+  { traceWorker = rate === FRAME_RATE }: { readonly traceWorker?: boolean } = {},
+): Promise<Session> {
   const context = await phoneContext(bench.browser);
   await context.addInitScript(installInteractionProbe);
   try {
@@ -231,12 +235,11 @@ export async function playSession(bench: Pick<Bench, 'browser' | 'origin'>, rate
     // drawing worker's tasks traced.
     await page.evaluate(recordFramesFromNextRelease);
     const wrongTapsBefore = (await page.evaluate(readProbe)).taps.length;
-    const tracing = rate === FRAME_RATE;
-    if (tracing) await startTrace(cdp);
+    if (traceWorker) await startTrace(cdp);
     await tapWrong();
     await sleep(Math.max(0, ANIMATION_MS - SETTLE_MS));
     const frameTimes = await page.evaluate(stopFrames);
-    const worker = tracing ? await endTrace(cdp) : null;
+    const worker = traceWorker ? await endTrace(cdp) : null;
     const probe = await page.evaluate(readProbe);
     const pieceTappedAt = probe.taps[wrongTapsBefore];
     if (pieceTappedAt === undefined) throw new Error('the tap never reached the page');
